@@ -1,0 +1,67 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { Text } from '../components/Text';
+import '../i18n';
+import { RootNavigator } from './RootNavigator';
+import { type Startup, startUp } from './startup';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let startup: Startup | undefined;
+
+function useStartup(): Startup {
+  startup ??= startUp();
+  return startup;
+}
+
+function afterFirstRender() {
+  SplashScreen.hideAsync().catch(() => undefined);
+  if (Platform.OS === 'android') {
+    StatusBar.setBarStyle('dark-content', true);
+    StatusBar.setBackgroundColor('#f5f5f5');
+  }
+}
+
+export function App() {
+  const boot = useStartup();
+  useEffect(afterFirstRender, []);
+
+  if (!boot.ok) return <StartupFailure message={boot.message} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={boot.store}>
+          <PersistGate persistor={boot.persistor} loading={null}>
+            <ActionSheetProvider>
+              <RootNavigator />
+            </ActionSheetProvider>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Shown instead of a blank screen when the build lacks what the app needs to start. */
+function StartupFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure} testID="startup-failure">
+      <Text style={styles.failureTitle}>Ombrix cannot start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: '#333333' },
+  failureText: { fontSize: 16, textAlign: 'center', color: '#333333' },
+});

@@ -1,0 +1,42 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { responsiveSize } from '../theme/responsive';
+
+const backArrow = require('../../assets/images/back-arrow.png');
+
+/** The header every screen shares: transparent, no title, a gold back arrow when there is a way back. */
+export function AppHeader({ navigation, back, options }: NativeStackHeaderProps) {
+  const showBack = back !== undefined && options.headerBackVisible !== false;
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      {showBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header-back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <Image source={backArrow} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: responsiveSize(60),
+    backgroundColor: 'transparent',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    shadowColor: 'transparent',
+  },
+  arrow: {
+    height: responsiveSize(15),
+    width: 50,
+    tintColor: '#bd9236',
+    ...(Platform.OS === 'ios' ? { marginTop: 45 } : {}),
+  },
+});

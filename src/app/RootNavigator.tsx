@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { watchIdentitySession } from '../store/watchIdentitySession';
+import { AppHeader } from './HeaderBack';
+import { navigationRef } from './navigationRef';
+import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
+import { accountScreens, mainScreens } from './screens';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  headerTitle: '',
+  headerBackTitle: '',
+  headerShadowVisible: false,
+  header: (props) => <AppHeader {...props} />,
+  contentStyle: { backgroundColor: '#ffffff' },
+};
+
+// The score screen can only be left through its own buttons.
+const scoreOptions: NativeStackNavigationOptions = {
+  headerBackVisible: false,
+  gestureEnabled: false,
+};
+
+/** Shows the account stack while nobody is signed in and the main stack otherwise. */
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
+
+  useEffect(() => watchIdentitySession(dispatch), [dispatch]);
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={headerOptions}>
+        {signedIn ? (
+          <Stack.Group key="main">
+            {MAIN_ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={mainScreens[name]}
+                options={name === 'ViewScore' ? scoreOptions : undefined}
+              />
+            ))}
+          </Stack.Group>
+        ) : (
+          <Stack.Group key="account">
+            {ACCOUNT_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} component={accountScreens[name]} />
+            ))}
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
+import type { AccountParamList, MainParamList } from './routes';
+
+type Screens<List> = { [Route in keyof List]: ComponentType<any> };
+
+// Each route's screen; routes whose screens are not built yet show their name.
+export const accountScreens: Screens<AccountParamList> = {
+  Login: PlaceholderScreen,
+  Welcome: PlaceholderScreen,
+  Signup: PlaceholderScreen,
+  ForgotPassword: PlaceholderScreen,
+  NewPassword: PlaceholderScreen,
+  Verify: PlaceholderScreen,
+  Terms: PlaceholderScreen,
+};
+
+export const mainScreens: Screens<MainParamList> = {
+  Home: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  Privacy: PlaceholderScreen,
+  Terms: PlaceholderScreen,
+  Subscription: PlaceholderScreen,
+  UpdatePassword: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  Rate: PlaceholderScreen,
+  About: PlaceholderScreen,
+  Assignment: PlaceholderScreen,
+  ViewScore: PlaceholderScreen,
+  StarList: PlaceholderScreen,
+  StarredQuestion: PlaceholderScreen,
+  LessonList: PlaceholderScreen,
+  FAQ: PlaceholderScreen,
+};

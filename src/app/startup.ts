@@ -1,0 +1,32 @@
+import { assertRequiredConfig, config } from '../config/env';
+import * as identity from '../services/identity';
+import { makeStore } from '../store';
+
+export type Startup =
+  | {
+      ok: true;
+      store: ReturnType<typeof makeStore>['store'];
+      persistor: ReturnType<typeof makeStore>['persistor'];
+    }
+  | { ok: false; message: string };
+
+/** Brings up the services the screens rely on, in order; a configuration fault stops here. */
+export function startUp(): Startup {
+  try {
+    assertRequiredConfig();
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+  const { store, persistor } = makeStore();
+  identity.configure({
+    region: config('AWS_COGNITO_REGION'),
+    userPoolId: config('AWS_COGNITO_USER_POOL'),
+    userPoolClientId: config('AWS_COGNITO_CLIENT_ID'),
+    endpoint: config('AWS_COGNITO_ENDPOINT'),
+    authFlow:
+      config('AWS_COGNITO_AUTH_FLOW') === 'USER_PASSWORD_AUTH'
+        ? 'USER_PASSWORD_AUTH'
+        : 'USER_SRP_AUTH',
+  });
+  return { ok: true, store, persistor };
+}

@@ -1,0 +1,7 @@
+import { forwardRef } from 'react';
+import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
+
+/** The app's only text-input control: system font scaling stays off. */
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
+  return <RNTextInput ref={ref} {...props} allowFontScaling={false} />;
+});

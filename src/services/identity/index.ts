@@ -1,0 +1,226 @@
+import { Amplify } from 'aws-amplify';
+import {
+  confirmResetPassword,
+  confirmSignUp as amplifyConfirmSignUp,
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser as amplifyGetCurrentUser,
+  resendSignUpCode,
+  resetPassword,
+  signIn as amplifySignIn,
+  signOut as amplifySignOut,
+  signUp as amplifySignUp,
+  updatePassword,
+} from 'aws-amplify/auth';
+import { Hub } from 'aws-amplify/utils';
+
+import { emit } from './events';
+import {
+  type CodeDeliveryDetails,
+  IdentityError,
+  type IdentityEventName,
+  type IdentitySettings,
+  type IdentityToken,
+  type IdentityUser,
+  type SignUpResult,
+} from './types';
+
+export * from './types';
+export { listen } from './events';
+
+let authFlow: IdentitySettings['authFlow'] = 'USER_SRP_AUTH';
+let hubUnsubscribe: (() => void) | undefined;
+
+const HUB_EVENTS: Record<string, IdentityEventName> = {
+  signedIn: 'signIn',
+  signedOut: 'signOut',
+  tokenRefresh: 'tokenRefresh',
+  tokenRefresh_failure: 'tokenRefresh_failure',
+  signInWithRedirect: 'cognitoHostedUI',
+  signInWithRedirect_failure: 'cognitoHostedUI_failure',
+};
+
+/** Configures the identity client; must run before the first identity call. */
+export function configure(settings: IdentitySettings): void {
+  authFlow = settings.authFlow ?? 'USER_SRP_AUTH';
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: settings.userPoolId,
+        userPoolClientId: settings.userPoolClientId,
+        ...(settings.endpoint ? { userPoolEndpoint: settings.endpoint } : {}),
+      },
+    },
+  });
+  hubUnsubscribe?.();
+  hubUnsubscribe = Hub.listen('auth', ({ payload }) => {
+    const name = HUB_EVENTS[payload.event] ?? 'other';
+    // Our own signIn reports its success and failure itself, with the user attached.
+    if (name === 'signIn') return;
+    emit({ event: name, data: 'data' in payload ? payload.data : undefined });
+  });
+}
+
+function toIdentityError(error: unknown): IdentityError {
+  if (error instanceof IdentityError) return error;
+  if (error instanceof Error) {
+    const code = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
+    return new IdentityError(code, error.message);
+  }
+  return new IdentityError('UnknownError', String(error));
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toIdentityError(error);
+  }
+}
+
+function token(
+  value: { toString(): string; payload: object } | undefined,
+): IdentityToken | undefined {
+  if (!value) return undefined;
+  return { jwtToken: value.toString(), payload: { ...(value.payload as Record<string, unknown>) } };
+}
+
+function stringAttributes(record: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
+
+/** The signed-in user with a valid, refreshed session; fails when nobody is signed in. */
+export function getCurrentUser(): Promise<IdentityUser> {
+  return guarded(async () => {
+    const { username } = await amplifyGetCurrentUser();
+    const session = await fetchAuthSession();
+    if (!session.tokens?.accessToken) {
+      throw new IdentityError('NotAuthorizedException', 'The session has expired.');
+    }
+    const attributes = stringAttributes(await fetchUserAttributes());
+    return {
+      username,
+      attributes,
+      accessToken: token(session.tokens.accessToken),
+      idToken: token(session.tokens.idToken),
+    };
+  });
+}
+
+/** The current access token in encoded form, or undefined when the session has none. */
+export async function getAccessToken(): Promise<string | undefined> {
+  const user = await getCurrentUser();
+  return user.accessToken?.jwtToken;
+}
+
+export async function signIn(username: string, password: string): Promise<IdentityUser> {
+  try {
+    const result = await amplifySignIn({ username, password, options: { authFlowType: authFlow } });
+    if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') {
+      throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
+    }
+    if (!result.isSignedIn) {
+      throw new IdentityError(
+        'UnsupportedSignInStep',
+        `Sign-in needs a step this app does not offer: ${result.nextStep.signInStep}`,
+      );
+    }
+    const user = await getCurrentUser();
+    emit({ event: 'signIn', data: user });
+    return user;
+  } catch (error) {
+    const failure = toIdentityError(error);
+    emit({ event: 'signIn_failure', data: failure });
+    throw failure;
+  }
+}
+
+function delivery(
+  details:
+    | {
+        attributeName?: string;
+        destination?: string;
+        deliveryMedium?: string;
+      }
+    | undefined,
+): CodeDeliveryDetails {
+  return {
+    AttributeName: details?.attributeName ?? '',
+    Destination: details?.destination ?? '',
+    DeliveryMedium: details?.deliveryMedium,
+  };
+}
+
+export function signUp(
+  username: string,
+  password: string,
+  attributes: Record<string, string>,
+): Promise<SignUpResult> {
+  return guarded(async () => {
+    const result = await amplifySignUp({
+      username,
+      password,
+      options: { userAttributes: attributes },
+    });
+    const step = result.nextStep;
+    return {
+      userSub: result.userId ?? '',
+      userConfirmed: result.isSignUpComplete,
+      codeDeliveryDetails:
+        step.signUpStep === 'CONFIRM_SIGN_UP' ? delivery(step.codeDeliveryDetails) : undefined,
+    };
+  });
+}
+
+export function confirmSignUp(username: string, code: string): Promise<void> {
+  return guarded(async () => {
+    await amplifyConfirmSignUp({ username, confirmationCode: code });
+  });
+}
+
+export function resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
+  return guarded(async () => delivery(await resendSignUpCode({ username })));
+}
+
+export function forgotPassword(username: string): Promise<CodeDeliveryDetails> {
+  return guarded(async () => {
+    const result = await resetPassword({ username });
+    return delivery(result.nextStep.codeDeliveryDetails);
+  });
+}
+
+export function confirmForgotPassword(
+  username: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
+  return guarded(async () => {
+    await confirmResetPassword({ username, confirmationCode: code, newPassword });
+  });
+}
+
+/** Changes the password of `user`, who must be the signed-in user. */
+export function changePassword(
+  user: IdentityUser,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  return guarded(async () => {
+    const current = await amplifyGetCurrentUser();
+    if (current.username !== user.username) {
+      throw new IdentityError('NotAuthorizedException', 'Only the signed-in user can be changed.');
+    }
+    await updatePassword({ oldPassword, newPassword });
+  });
+}
+
+/** Ends the local session; the sign-out event follows. */
+export function signOut(): Promise<void> {
+  return guarded(async () => {
+    await amplifySignOut();
+  });
+}

@@ -1,0 +1,57 @@
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+} from 'redux-persist';
+
+import { deviceStorage, type KeyValueStorage } from '../platform/storage';
+import * as identity from '../services/identity';
+import { appDataReducer } from './appData';
+import { authReducer, signOut } from './auth';
+
+export const rootReducer = combineReducers({
+  auth: authReducer,
+  appData: appDataReducer,
+});
+
+export const PERSIST_KEY = 'root';
+
+export interface StoreOptions {
+  storage?: KeyValueStorage;
+}
+
+export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
+  const listener = createListenerMiddleware();
+  listener.startListening({
+    actionCreator: signOut,
+    effect: () => {
+      // Nobody waits for the identity sign-out, and its failure changes nothing: auth is already empty.
+      identity.signOut().catch(() => undefined);
+    },
+  });
+
+  const persisted = persistReducer(
+    { key: PERSIST_KEY, storage, whitelist: ['appData'] },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persisted,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).prepend(listener.middleware),
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,48 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+
+import { i18n } from '../i18n';
+import { makeStore, type StoreOptions } from '../store';
+import { memoryStorage } from './memoryStorage';
+
+type AnyStore = ReturnType<typeof makeStore>['store'];
+
+export interface RenderOptions extends StoreOptions {
+  /** A store made by the caller; by default a fresh one from the real store factory. */
+  store?: AnyStore;
+  /** Render `ui` as this route's screen inside a real navigator, with these parameters. */
+  route?: { name: string; params?: object };
+  /** Further routes the screen can navigate to, shown as their names. */
+  extraRoutes?: Record<string, ComponentType<any>>;
+}
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+/** Renders with the real store, i18n and a navigator: everything a screen needs. */
+export function renderWithProviders(ui: ReactElement | ComponentType<any>, options: RenderOptions = {}) {
+  const store = options.store ?? makeStore({ storage: options.storage ?? memoryStorage() }).store;
+  const routeName = options.route?.name ?? 'Screen';
+  const Screen: ComponentType<any> = typeof ui === 'function' ? ui : () => ui;
+  const utils = render(
+    <Provider store={store}>
+      <I18nextProvider i18n={i18n}>
+        <ActionSheetProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={routeName} component={Screen} initialParams={options.route?.params} />
+              {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ActionSheetProvider>
+      </I18nextProvider>
+    </Provider>,
+  );
+  return { ...utils, store };
+}
