@@ -26,7 +26,12 @@ export const fake = {
     current = null;
     failNextQuery = false;
   },
-  addAccount(username: string, password: string, attributes: Record<string, string> = {}, confirmed = true) {
+  addAccount(
+    username: string,
+    password: string,
+    attributes: Record<string, string> = {},
+    confirmed = true,
+  ) {
     accounts.set(username, { password, confirmed, attributes: { email: username, ...attributes } });
   },
   /** Starts the process with a saved session for `username`. */
@@ -60,7 +65,8 @@ export async function getCurrentUser(): Promise<IdentityUser> {
     failNextQuery = false;
     throw new IdentityError('NetworkError', 'Network error');
   }
-  if (!current) throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  if (!current)
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
   return userFor(current);
 }
 
@@ -91,7 +97,8 @@ export async function signUp(
   password: string,
   attributes: Record<string, string>,
 ): Promise<SignUpResult> {
-  if (accounts.has(username)) throw new IdentityError('UsernameExistsException', 'User already exists');
+  if (accounts.has(username))
+    throw new IdentityError('UsernameExistsException', 'User already exists');
   fake.addAccount(username, password, attributes, false);
   return {
     userSub: `sub-${username}`,
@@ -103,12 +110,17 @@ export async function signUp(
 export async function confirmSignUp(username: string, code: string): Promise<void> {
   const account = accounts.get(username);
   if (!account) throw new IdentityError('UserNotFoundException', 'User does not exist.');
-  if (code !== '123456') throw new IdentityError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+  if (code !== '123456')
+    throw new IdentityError(
+      'CodeMismatchException',
+      'Invalid verification code provided, please try again.',
+    );
   account.confirmed = true;
 }
 
 export async function resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
-  if (!accounts.has(username)) throw new IdentityError('UserNotFoundException', 'User does not exist.');
+  if (!accounts.has(username))
+    throw new IdentityError('UserNotFoundException', 'User does not exist.');
   return { AttributeName: 'email', Destination: username, DeliveryMedium: 'EMAIL' };
 }
 
@@ -116,14 +128,26 @@ export async function forgotPassword(username: string): Promise<CodeDeliveryDeta
   return resendConfirmationCode(username);
 }
 
-export async function confirmForgotPassword(username: string, code: string, newPassword: string): Promise<void> {
+export async function confirmForgotPassword(
+  username: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
   const account = accounts.get(username);
   if (!account) throw new IdentityError('UserNotFoundException', 'User does not exist.');
-  if (code !== '123456') throw new IdentityError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+  if (code !== '123456')
+    throw new IdentityError(
+      'CodeMismatchException',
+      'Invalid verification code provided, please try again.',
+    );
   account.password = newPassword;
 }
 
-export async function changePassword(user: IdentityUser, oldPassword: string, newPassword: string): Promise<void> {
+export async function changePassword(
+  user: IdentityUser,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
   const account = accounts.get(user.username);
   if (!account || account.password !== oldPassword) {
     throw new IdentityError('NotAuthorizedException', 'Incorrect username or password.');

@@ -24,7 +24,10 @@ export interface RenderOptions extends StoreOptions {
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 /** Renders with the real store, i18n and a navigator: everything a screen needs. */
-export function renderWithProviders(ui: ReactElement | ComponentType<any>, options: RenderOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement | ComponentType<any>,
+  options: RenderOptions = {},
+) {
   const store = options.store ?? makeStore({ storage: options.storage ?? memoryStorage() }).store;
   const routeName = options.route?.name ?? 'Screen';
   const Screen: ComponentType<any> = typeof ui === 'function' ? ui : () => ui;
@@ -34,7 +37,11 @@ export function renderWithProviders(ui: ReactElement | ComponentType<any>, optio
         <ActionSheetProvider>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={routeName} component={Screen} initialParams={options.route?.params} />
+              <Stack.Screen
+                name={routeName}
+                component={Screen}
+                initialParams={options.route?.params}
+              />
               {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}

@@ -1,0 +1,81 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '../store';
+import { signOut } from '../store/auth';
+import { fake } from '../test/fakeIdentity';
+import { memoryStorage } from '../test/memoryStorage';
+import { navigateByName, navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('../services/identity', () => require('../test/fakeIdentity'));
+
+function launch() {
+  const { store } = makeStore({ storage: memoryStorage() });
+  render(
+    <Provider store={store}>
+      <RootNavigator />
+    </Provider>,
+  );
+  return store;
+}
+
+beforeEach(() => {
+  fake.reset();
+  fake.addAccount('ada@example.com', 'Secret#1', { given_name: 'Ada', family_name: 'Byron' });
+});
+
+describe('root navigator', () => {
+  it('shows the account stack first, then Home once the saved session is read', async () => {
+    fake.restoreSession('ada@example.com');
+    const store = launch();
+    // auth starts empty, so the first frame is the account stack
+    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(store.getState().auth.cognitoUser).toEqual({
+      username: 'ada@example.com',
+      email: 'ada@example.com',
+      given_name: 'Ada',
+      family_name: 'Byron',
+    });
+    expect(store.getState().auth.cognitoToken).toBe('access-token-of-ada@example.com');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('returns to Login with nothing below it when the user signs out deep in the main stack', async () => {
+    fake.restoreSession('ada@example.com');
+    const store = launch();
+    await screen.findByTestId('placeholder-Home');
+    act(() => navigationRef.navigate('Settings'));
+    expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(signOut());
+    });
+    expect(store.getState().auth.cognitoUser).toBeNull();
+    expect(await screen.findByTestId('placeholder-Login')).toBeTruthy();
+    await waitFor(() => expect(fake.signedIn).toBeNull());
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('follows a sign-in event and ignores routes the shown stack lacks', async () => {
+    const store = launch();
+    await waitFor(() => expect(store.getState().auth.cognitoUser).toBeNull());
+    act(() => navigateByName('Home'));
+    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+
+    const { signIn } = jest.requireMock('../services/identity');
+    await act(() => signIn('ada@example.com', 'Secret#1'));
+    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(store.getState().appData.neverSignedIn).toBe(false);
+  });
+
+  it('leaves auth empty when the identity query fails', async () => {
+    fake.restoreSession('ada@example.com');
+    fake.failNextQuery();
+    const store = launch();
+    await act(async () => {});
+    expect(store.getState().auth.cognitoUser).toBeNull();
+    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+  });
+});
