@@ -46,6 +46,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // jest.mock factories must require lazily
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['devstack/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.js'],
     rules: { 'no-restricted-syntax': 'off' },
   },
