@@ -51,7 +51,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['devstack/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.js'],
-    rules: { 'no-restricted-syntax': 'off' },
+    files: ['devstack/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    rules: { 'no-restricted-syntax': 'off', 'react-hooks/rules-of-hooks': 'off', 'import/no-unresolved': 'off' },
   },
 ]);

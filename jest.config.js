@@ -1,5 +1,5 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const appProject = {
+  displayName: 'app',
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/.devstack/',
+    '\\.node\\.test\\.',
   ],
   modulePathIgnorePatterns: [
     '<rootDir>/.devstack/',
@@ -18,3 +19,20 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|uuid|@reduxjs/toolkit|redux|redux-persist|@aws-amplify/.*|aws-amplify)',
   ],
 };
+
+// Tests that talk to real local servers run in plain Node, with Node's own fetch.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['**/*.node.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.devstack/'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/.devstack/',
+    '<rootDir>/dist/',
+    '<rootDir>/bench/baseline/',
+  ],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [appProject, nodeProject] };

@@ -1,0 +1,46 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page, test as base } from '@playwright/test';
+
+import * as settings from '../devstack/settings.mjs';
+
+export interface DemoStudent {
+  key: string;
+  email: string;
+  password: string;
+  givenName: string;
+  familyName: string;
+  status: string;
+  confirmed: boolean;
+}
+
+export const DEMO_STUDENTS: DemoStudent[] = settings.DEMO_STUDENTS;
+
+export function student(key: string): DemoStudent {
+  return settings.studentByKey(key);
+}
+
+/** The last code the identity emulator "sent" to `username`. */
+export function lastCode(username: string): string | null {
+  const file = join(__dirname, '..', '.devstack', 'identity', 'codes.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8'))[username] ?? null) : null;
+}
+
+export async function resetApi(): Promise<void> {
+  const url = process.env.OMBRIX_API_URL ?? 'http://127.0.0.1:8082';
+  const response = await fetch(`${url}/__reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`reset failed: ${response.status}`);
+}
+
+/** A test whose page fails it on any uncaught page error. */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    await use(page);
+    expect(errors, 'page errors').toEqual([]);
+  },
+});
+
+export { expect };
