@@ -35,4 +35,5 @@ const nodeProject = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [appProject, nodeProject] };
+// Amplify's and redux-persist's timers outlive a test file; they hold nothing a test reads.
+module.exports = { projects: [appProject, nodeProject], forceExit: true };

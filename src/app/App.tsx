@@ -30,7 +30,11 @@ function afterFirstRender() {
 }
 
 export function App() {
-  const boot = useStartup();
+  return <Root boot={useStartup()} />;
+}
+
+/** The root composition for a finished start-up, or the reason it failed. */
+export function Root({ boot }: { boot: Startup }) {
   useEffect(afterFirstRender, []);
 
   if (!boot.ok) return <StartupFailure message={boot.message} />;
