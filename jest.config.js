@@ -31,7 +31,9 @@ const nodeProject = {
     '<rootDir>/dist/',
     '<rootDir>/bench/baseline/',
   ],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // msw's event library ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(rettime|until-async|@open-draft)/)'],
 };
 
 /** @type {import('jest').Config} */

@@ -1,0 +1,5 @@
+export * from './answerList';
+export * from './assignment';
+export * from './discussion';
+export * from './faq';
+export * from './student';

@@ -1,0 +1,90 @@
+// The three ways of sending to the tutoring service's REST API.
+import { config } from '../../config/env';
+import { getAccessToken } from '../identity';
+
+export type HeaderSet = Record<string, string>;
+
+export interface RequestOptions {
+  method?: string;
+  headers?: HeaderSet;
+  body?: BodyInit | null;
+}
+
+/** The answer envelope: `status` is "succeeded" when the server carried the operation out. */
+export interface ApiAnswer<T = unknown> {
+  status?: string;
+  with?: T;
+  [field: string]: unknown;
+}
+
+export const SUCCEEDED = 'succeeded';
+
+/** The base URL followed directly by `path`; the base carries no trailing "/". */
+export function apiUrl(path: string): string {
+  return `${config('TODO_BASE_URL')}${path}`;
+}
+
+/** Read at call time, so that whatever fetch the environment installs (or a test intercepts) is used. */
+function httpFetch(url: string, init?: RequestInit): Promise<Response> {
+  return globalThis.fetch(url, init);
+}
+
+function withName(headers: HeaderSet, name: string): string | undefined {
+  return Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+}
+
+function setHeader(headers: HeaderSet, name: string, value: string): void {
+  const existing = withName(headers, name);
+  if (existing) delete headers[existing];
+  headers[name] = value;
+}
+
+async function send(
+  url: string,
+  options: RequestOptions,
+  defaultContentType: string,
+): Promise<Response> {
+  const token = await getAccessToken();
+  const headers: HeaderSet = { 'Content-Type': defaultContentType };
+  for (const [name, value] of Object.entries(options.headers ?? {}))
+    setHeader(headers, name, value);
+  if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+  completeMultipartType(headers, options.body);
+  return httpFetch(url, { ...options, method: options.method ?? 'GET', headers });
+}
+
+/**
+ * A form body needs its boundary in the content type, which only the HTTP client that encodes the
+ * form knows: a bare "multipart/form-data; " is left out so that the client writes the whole value.
+ */
+function completeMultipartType(headers: HeaderSet, body: RequestOptions['body']): void {
+  const name = withName(headers, 'Content-Type');
+  if (!name || typeof FormData === 'undefined' || !(body instanceof FormData)) return;
+  const value = headers[name];
+  if (value.toLowerCase().startsWith('multipart/form-data') && !/boundary=/i.test(value)) {
+    delete headers[name];
+  }
+}
+
+/**
+ * Sends with the signed-in user's current access token. Fails without sending when nobody is
+ * signed in; the response is handed back uninspected.
+ */
+export function authorizedRequest(url: string, options: RequestOptions = {}): Promise<Response> {
+  return send(url, options, 'application/json');
+}
+
+/** As `authorizedRequest`, with "multipart/json" as the default content type. */
+export function multipartRequest(url: string, options: RequestOptions = {}): Promise<Response> {
+  return send(url, options, 'multipart/json');
+}
+
+/** Sends without asking the identity service and without any header of the app's own. */
+export function publicRequest(url: string, options?: RequestOptions): Promise<Response> {
+  return options ? httpFetch(url, options) : httpFetch(url);
+}
+
+/** The parsed answer, whatever the HTTP status; an empty body or one that is not JSON fails. */
+export async function parseAnswer<T>(response: Response): Promise<ApiAnswer<T>> {
+  return JSON.parse(await response.text()) as ApiAnswer<T>;
+}
