@@ -14,11 +14,23 @@ import {
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import * as identity from '../services/identity';
 import { appDataReducer } from './appData';
+import { assignmentsReducer } from './assignments';
 import { authReducer, signOut } from './auth';
+import { faqsReducer } from './faqs';
+import { lessonsReducer } from './lessons';
+import { pastLessonsReducer } from './pastLessons';
+import { starredQuestionsReducer } from './starredQuestions';
+import { studentReducer } from './student';
 
 export const rootReducer = combineReducers({
   auth: authReducer,
   appData: appDataReducer,
+  student: studentReducer,
+  assignments: assignmentsReducer,
+  starredQuestions: starredQuestionsReducer,
+  lessons: lessonsReducer,
+  pastLessons: pastLessonsReducer,
+  faqs: faqsReducer,
 });
 
 export const PERSIST_KEY = 'root';

@@ -1,0 +1,67 @@
+// What the list loaders share: reading a list out of an answer, ordering it, and the failure text.
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+/** A loader action: called with the dispatch function; its promise is handed back to the dispatcher. */
+export type Loader = (dispatch: Dispatch<UnknownAction>) => Promise<void>;
+
+/** A plain object, as opposed to null, a list or a scalar: something a screen can read fields of. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idKey(record: Record<string, unknown>): number {
+  const id = record.id;
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && id.trim() !== '') return Number(id);
+  return NaN;
+}
+
+/**
+ * The records of an answer's `with`, ordered by `id`. An answer without a list gives an empty one;
+ * entries that are not records are left out, and records without a numeric `id` go last.
+ */
+export function sortedRecords<T>(answer: unknown, order: 'largestFirst' | 'smallestFirst'): T[] {
+  const list = isRecord(answer) ? answer.with : undefined;
+  if (!Array.isArray(list)) return [];
+  const sign = order === 'largestFirst' ? -1 : 1;
+  return list.filter(isRecord).sort((a, b) => {
+    const x = idKey(a);
+    const y = idKey(b);
+    if (Number.isNaN(x) || Number.isNaN(y))
+      return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
+    return sign * (x - y);
+  }) as T[];
+}
+
+/** The failure as text: its kind and its message. */
+export function failureText(error: unknown): string {
+  if (isRecord(error) || error instanceof Error) {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    if (typeof message === 'string') {
+      return typeof name === 'string' && name ? `${name}: ${message}` : message;
+    }
+  }
+  return String(error);
+}
+
+interface ListLoad<T> {
+  started: () => UnknownAction;
+  request: () => Promise<unknown>;
+  order: 'largestFirst' | 'smallestFirst';
+  loaded: (list: T[]) => UnknownAction;
+  failed: (text: string) => UnknownAction;
+}
+
+/** Each load dispatches its own actions when it ends, so overlapping loads need no bookkeeping. */
+export function listLoader<T>(load: ListLoad<T>): Loader {
+  return async (dispatch) => {
+    dispatch(load.started());
+    try {
+      const answer = await load.request();
+      dispatch(load.loaded(sortedRecords<T>(answer, load.order)));
+    } catch (error) {
+      dispatch(load.failed(failureText(error)));
+      throw error;
+    }
+  };
+}

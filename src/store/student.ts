@@ -1,0 +1,67 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { StudentRecord } from '../records/student';
+import { getStudentById } from '../services/api';
+import { isRecord, type Loader } from './loading';
+
+export interface StudentState {
+  studentProfile: StudentRecord;
+}
+
+export const defaultStudentProfile: StudentRecord = {
+  currentProgress: '',
+  deviceToken: '',
+  email: '',
+  fullName: '',
+  hoursOfTutoring: '',
+  id: '',
+  lGBest: '',
+  lRBest: '',
+  notes: '',
+  payment: '',
+  phone: '',
+  prevLGBest: '',
+  prevLRBest: '',
+  prevPracticeScores: '',
+  prevRCBest: '',
+  prevRealScores: '',
+  rCBest: '',
+  studentStatus: '',
+  testDate: '',
+  points: 0,
+};
+
+const initialState: StudentState = { studentProfile: defaultStudentProfile };
+
+const studentSlice = createSlice({
+  name: 'student',
+  initialState,
+  reducers: {
+    /** Replaces the whole record; anything that is not a record leaves the profile as it was. */
+    setStudent(state, action: PayloadAction<StudentRecord>) {
+      if (isRecord(action.payload)) state.studentProfile = action.payload;
+    },
+    resetStudent(state) {
+      state.studentProfile = defaultStudentProfile;
+    },
+  },
+});
+
+export const { setStudent, resetStudent } = studentSlice.actions;
+export const studentReducer = studentSlice.reducer;
+
+/** Loads the student record of `id` (the signed-in user name). */
+export function fetchStudentById(id: string): Loader {
+  return async (dispatch) => {
+    try {
+      const answer = await getStudentById(id);
+      // An answer without a record keeps the profile that screens are reading.
+      if (isRecord(answer) && isRecord(answer.with)) {
+        dispatch(setStudent(answer.with as StudentRecord));
+      }
+    } catch (error) {
+      console.log('failed to fetch student in thunk see error', error);
+      throw error;
+    }
+  };
+}
