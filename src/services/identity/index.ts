@@ -111,10 +111,16 @@ export function getCurrentUser(): Promise<IdentityUser> {
   });
 }
 
-/** The current access token in encoded form, or undefined when the session has none. */
-export async function getAccessToken(): Promise<string | undefined> {
-  const user = await getCurrentUser();
-  return user.accessToken?.jwtToken;
+/**
+ * The current access token in encoded form, or undefined when the session has none. Fails when
+ * nobody is signed in. Asked before every REST call, so it skips the attribute round trip.
+ */
+export function getAccessToken(): Promise<string | undefined> {
+  return guarded(async () => {
+    await amplifyGetCurrentUser();
+    const session = await fetchAuthSession();
+    return session.tokens?.accessToken?.toString();
+  });
 }
 
 export async function signIn(username: string, password: string): Promise<IdentityUser> {
