@@ -1,0 +1,151 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  type AppStateStatus,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from '../../components/Text';
+import { Typography } from '../../theme';
+import {
+  answerStillWorking,
+  appStateChanged,
+  elapsedAt,
+  formatElapsed,
+  INACTIVITY_MS,
+  initialClock,
+  type StillWorkingAnswer,
+  startVisit,
+  stopTimer,
+  TICK_MS,
+  type TimerClock,
+  type TimerHolder,
+  togglePause,
+} from './questionTimer';
+import { QuestionTimerPrompt } from './QuestionTimerPrompt';
+
+export interface QuestionTimerProps {
+  /** Milliseconds already spent on the question before this visit; read when a visit starts. */
+  prevElapsedTime: number;
+  /** The current question's position; a change starts a new visit. */
+  selectedQuestionIndex: number;
+  /** The screen's holder for the inactivity timer's handle, so that the screen can stop it. */
+  idleTimerRef: TimerHolder;
+  /** The screen's holder for the one-second timer's handle, so that the screen can stop it. */
+  displayTimerRef: TimerHolder;
+  /**
+   * Receives the question's elapsed milliseconds at the start of each visit and at every tick
+   * that is not paused. Keep it in a ref: state here would re-render the question every second.
+   */
+  updateCurrentElapsedTime: (elapsedMs: number) => void;
+  /** Applied over the pressable display's own style. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Times the current question; a tap on the display pauses and resumes it. */
+export function QuestionTimer({
+  prevElapsedTime,
+  selectedQuestionIndex,
+  idleTimerRef,
+  displayTimerRef,
+  updateCurrentElapsedTime,
+  style,
+}: QuestionTimerProps) {
+  // Read by the timers and the app-state listener, none of which needs a render.
+  const clock = useRef<TimerClock>(initialClock(AppState.currentState));
+  const promptFlag = useRef(false);
+
+  const [text, setText] = useState('');
+  const [paused, setPaused] = useState(false);
+  const [promptTime, setPromptTime] = useState<number | null>(null);
+
+  // A new visit shows the running face and no prompt from the very render that starts it.
+  const [visitIndex, setVisitIndex] = useState(selectedQuestionIndex);
+  if (visitIndex !== selectedQuestionIndex) {
+    setVisitIndex(selectedQuestionIndex);
+    setPaused(false);
+    setPromptTime(null);
+  }
+
+  const readPrevElapsedTime = useEffectEvent(() => prevElapsedTime);
+  const report = useEffectEvent((elapsedMs: number) => updateCurrentElapsedTime(elapsedMs));
+
+  // A layout effect, so that no tick of the previous visit can report after the screen has
+  // moved on to another question.
+  useLayoutEffect(() => {
+    const tick = () => {
+      if (clock.current.paused) return;
+      const elapsed = elapsedAt(clock.current, Date.now());
+      report(elapsed);
+      setText(formatElapsed(elapsed));
+    };
+    const fireIdle = () => {
+      if (promptFlag.current) return;
+      promptFlag.current = true;
+      setPromptTime(Date.now());
+    };
+
+    // The holders outlive this control and may still hold an earlier control's timers.
+    stopTimer(displayTimerRef);
+    const display = setInterval(tick, TICK_MS);
+    displayTimerRef.current = display;
+    stopTimer(idleTimerRef);
+    const idle = setInterval(fireIdle, INACTIVITY_MS);
+    idleTimerRef.current = idle;
+    promptFlag.current = false;
+
+    clock.current = startVisit(clock.current, readPrevElapsedTime(), Date.now());
+    report(clock.current.visitBase);
+
+    return () => {
+      clearInterval(display);
+      clearInterval(idle);
+      if (displayTimerRef.current === display) displayTimerRef.current = null;
+      if (idleTimerRef.current === idle) idleTimerRef.current = null;
+    };
+  }, [selectedQuestionIndex, displayTimerRef, idleTimerRef]);
+
+  useAppStateChange((next) => {
+    clock.current = appStateChanged(clock.current, next, Date.now());
+  });
+
+  const onPress = () => {
+    clock.current = togglePause(clock.current, Date.now());
+    setPaused(clock.current.paused);
+  };
+
+  const onAnswer = (answer: StillWorkingAnswer) => {
+    if (promptTime !== null) {
+      clock.current = answerStillWorking(clock.current, answer, promptTime, Date.now());
+    }
+    promptFlag.current = false;
+    setPromptTime(null);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'Resume question timer' : 'Pause question timer'}
+        accessibilityValue={{ text }}
+        testID="question-timer"
+        onPress={onPress}
+        style={style}
+      >
+        <Text style={paused ? Typography.timerPausedText : Typography.timerText}>{text}</Text>
+      </Pressable>
+      <QuestionTimerPrompt visible={promptTime !== null} onAnswer={onAnswer} />
+    </>
+  );
+}
+
+/** Calls `onChange` with every app-state change while the caller is mounted. */
+function useAppStateChange(onChange: (next: AppStateStatus) => void) {
+  const handle = useEffectEvent(onChange);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => handle(next));
+    return () => subscription.remove();
+  }, []);
+}
