@@ -1,13 +1,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  type AppStateStatus,
-  Pressable,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { type AppStateName, currentAppState, onAppStateChange } from '../../platform/appState';
 import { Typography } from '../../theme';
 import {
   answerStillWorking,
@@ -54,7 +49,7 @@ export function QuestionTimer({
   style,
 }: QuestionTimerProps) {
   // Read by the timers and the app-state listener, none of which needs a render.
-  const clock = useRef<TimerClock>(initialClock(AppState.currentState));
+  const clock = useRef<TimerClock>(initialClock(currentAppState()));
   const promptFlag = useRef(false);
 
   const [text, setText] = useState('');
@@ -142,10 +137,7 @@ export function QuestionTimer({
 }
 
 /** Calls `onChange` with every app-state change while the caller is mounted. */
-function useAppStateChange(onChange: (next: AppStateStatus) => void) {
+function useAppStateChange(onChange: (next: AppStateName) => void) {
   const handle = useEffectEvent(onChange);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => handle(next));
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onAppStateChange((next) => handle(next)), []);
 }
