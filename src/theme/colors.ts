@@ -1,0 +1,18 @@
+export const Colors = {
+  black: '#000000',
+  darkestGray: '#29292c',
+  darkGray: '#3d3e44',
+  lightGray: '#DBDBDB',
+  lightWarmGray: '#f5f5f5',
+  lsatGold: '#bd9236',
+  white: '#ffffff',
+  errorText: 'red',
+  baseText: '#3d3e44',
+  darkText: '#29292c',
+  sectionBackground: '#f5f5f5',
+  background: '#f5f5f5',
+  unselected: '#DBDBDB',
+  primary: '#bd9236',
+  secondary: '#3d3e44',
+  tertiary: '#DBDBDB',
+} as const;

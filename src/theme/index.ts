@@ -1,0 +1,7 @@
+export { Buttons, type ButtonPreset } from './buttons';
+export { Colors } from './colors';
+export { BASE_FONT, BOLD_FONT, FONT_FILES } from './fonts';
+export { responsiveSize } from './responsive';
+export { Spacing } from './spacing';
+export { Typography } from './typography';
+export { maskPhone, unmask, Utilities } from './utilities';
