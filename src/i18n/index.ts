@@ -1,9 +1,11 @@
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
 import { es } from './es';
+
+export type { TextKey } from './en';
 
 /** The language part of the device's first preferred locale; English when the device names none. */
 export function deviceLanguage(): string {
@@ -15,15 +17,27 @@ export function deviceLanguage(): string {
   }
 }
 
-export const i18n = createInstance();
+/**
+ * A lookup fixed to `language`: its table's text, else the English text, else the key itself,
+ * with `{{name}}` placeholders filled from the values given.
+ */
+export function createLookup(language: string): I18n {
+  const instance = createInstance();
+  void instance.use(initReactI18next).init({
+    resources: { en: { translation: en }, es: { translation: es } },
+    lng: language,
+    fallbackLng: 'en',
+    // Some keys are whole English phrases ("All Reviews"): no part of a key is a path.
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    returnEmptyString: false,
+    initAsync: false,
+  });
+  return instance;
+}
 
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, es: { translation: es } },
-  lng: deviceLanguage(),
-  fallbackLng: 'en',
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
+export const i18n = createLookup(deviceLanguage());
 
 export const t = i18n.t.bind(i18n);
