@@ -1,0 +1,169 @@
+import {
+  ActivityIndicator,
+  type ColorValue,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type Icon, ICON_SIZE, IconFace } from './IconFace';
+import { Text } from './Text';
+
+export type Corners = 'square' | 'rounded' | 'fully-rounded';
+
+export const CORNER_RADIUS: Record<string, number> = { square: 0, rounded: 8, 'fully-rounded': 24 };
+
+export interface ButtonProps extends Omit<
+  PressableProps,
+  'style' | 'onPress' | 'disabled' | 'children'
+> {
+  /** The caption; drawn with one trailing blank. */
+  label?: string;
+  /** Runs on a press while neither `disabled` nor `loading` is set. */
+  onPress?: () => void;
+  /** Ignores presses and shows the disabled fill and caption colour. */
+  disabled?: boolean;
+  /** Ignores presses and shows the busy indicator; the colours stay. */
+  loading?: boolean;
+  /** Caption colour, icon tint and outline colour. */
+  color?: ColorValue;
+  disabledColor?: ColorValue;
+  backgroundColor?: ColorValue;
+  disabledBackgroundColor?: ColorValue;
+  /** Applied over the control's own caption style. */
+  textStyle?: StyleProp<TextStyle>;
+  /** Applied over the control's own pressable style. */
+  style?: StyleProp<ViewStyle>;
+  icon?: Icon;
+  iconPosition?: 'left' | 'center' | 'right';
+  loaderPosition?: 'left' | 'right' | 'none';
+  /** The busy indicator's colour; `color` without it. */
+  loaderColor?: ColorValue;
+  corners?: Corners;
+  /** A border of width 2 in `color`. */
+  outline?: boolean;
+}
+
+/** The app's push button: a caption with optional icon and busy indicator beside it. */
+export function Button({
+  label = 'SUBMIT',
+  onPress,
+  disabled = false,
+  loading = false,
+  color = 'black',
+  disabledColor = 'gray',
+  backgroundColor = 'transparent',
+  disabledBackgroundColor = 'lightgray',
+  textStyle,
+  style,
+  icon,
+  iconPosition = 'left',
+  loaderPosition = 'right',
+  loaderColor,
+  corners = 'square',
+  outline = false,
+  accessibilityLabel,
+  accessibilityState,
+  ...pressableProps
+}: ButtonProps) {
+  const iconOnly = label === '' && iconPosition === 'center' && icon !== undefined;
+
+  const testID = pressableProps.testID;
+  const slotID = (position: string) => (testID ? `${testID}-${position}-slot` : undefined);
+
+  const side = (position: 'left' | 'right') => {
+    if (loaderPosition === position && !(icon !== undefined && iconPosition === position)) {
+      return (
+        <View
+          testID={slotID(position)}
+          style={[styles.loaderSlot, position === 'left' ? styles.loaderLeft : styles.loaderRight]}
+        >
+          <ActivityIndicator
+            testID={testID ? `${testID}-loader` : undefined}
+            size="small"
+            color={loaderColor ?? color}
+            style={{ opacity: loading ? 1 : 0 }}
+          />
+        </View>
+      );
+    }
+    if (icon !== undefined && iconPosition === position) {
+      return (
+        <View
+          testID={slotID(position)}
+          style={[styles.iconSlot, position === 'left' ? styles.iconLeft : styles.iconRight]}
+        >
+          <IconFace icon={icon} color={color} testID={testID ? `${testID}-icon` : undefined} />
+        </View>
+      );
+    }
+    return null;
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+      accessibilityState={{ ...accessibilityState, disabled: disabled || loading, busy: loading }}
+      {...pressableProps}
+      disabled={disabled || loading}
+      onPress={() => onPress?.()}
+      style={[
+        styles.area,
+        { borderRadius: CORNER_RADIUS[corners] ?? 0 },
+        style,
+        { backgroundColor: disabled ? disabledBackgroundColor : backgroundColor },
+        outline ? { borderWidth: 2, borderColor: color } : null,
+      ]}
+    >
+      {iconOnly ? (
+        <View style={styles.iconBox}>
+          <IconFace icon={icon} color={color} testID={testID ? `${testID}-icon` : undefined} />
+        </View>
+      ) : (
+        <View style={styles.caption}>
+          {side('left')}
+          <Text
+            style={[styles.captionText, textStyle, { color: disabled ? disabledColor : color }]}
+          >
+            {`${label} `}
+          </Text>
+          {side('right')}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    height: 48,
+    alignSelf: 'stretch',
+    margin: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The side slots hang outside the caption's box, so showing them never moves the caption.
+  caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  captionText: { fontWeight: 'bold', fontSize: 16, letterSpacing: 1.5 },
+  loaderSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  loaderLeft: { left: -36 },
+  loaderRight: { right: -36 },
+  iconSlot: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ICON_SIZE / 2,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconLeft: { left: -44 },
+  iconRight: { right: -44 },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+});

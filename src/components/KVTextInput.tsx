@@ -1,0 +1,251 @@
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type ColorValue,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { CORNER_RADIUS, type Corners } from './Button';
+import { type Icon, IconFace } from './IconFace';
+import { Text } from './Text';
+import { TextInput, type TextInputHandle } from './TextInput';
+
+const eyeOpen: ImageSourcePropType = require('../../assets/images/eye-open.png');
+const eyeClosed: ImageSourcePropType = require('../../assets/images/eye-closed.png');
+
+export interface KVTextInputProps extends Omit<
+  TextInputProps,
+  'placeholder' | 'style' | 'onFocus' | 'onBlur' | 'editable' | 'secureTextEntry'
+> {
+  value?: string;
+  /** The floating label's text; no label without it. */
+  placeholder?: string;
+  /** The label's style; its colour is always `color`. */
+  placeholderStyle?: StyleProp<TextStyle>;
+  /** Float the label with an animation; when false the label simply hides. */
+  animated?: boolean;
+  /** Start masked, with a reveal toggle; later changes are ignored. */
+  hidden?: boolean;
+  /** Toggle face while the text is masked. */
+  hiddenIconOn?: ImageSourcePropType | string;
+  /** Toggle face while the text is shown. */
+  hiddenIconOff?: ImageSourcePropType | string;
+  error?: boolean;
+  errorMessage?: string;
+  errorColor?: ColorValue;
+  /** Not editable, with no toggle and no error line. */
+  disabled?: boolean;
+  disabledColor?: ColorValue;
+  /** Border, label and icon colour. */
+  color?: ColorValue;
+  corners?: Corners;
+  outline?: 'full' | 'underline';
+  icon?: Icon;
+  iconPlacement?: 'left' | 'right';
+  /** Called, without arguments, after the control's own focus handling. */
+  onFocus?: () => void;
+  /** Called, without arguments, after the control's own blur handling. */
+  onBlur?: () => void;
+  /** Applied over the outer box. */
+  style?: StyleProp<ViewStyle>;
+  /** Applied over the field's own text style. */
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const RAISED = { x: 0, y: -3, size: 12 };
+const RESTING_Y = 31;
+const LOWERED_Y = 30;
+const RESTING_X = 20;
+const RESTING_X_AFTER_ICON = 44;
+const RESTING_SIZE = 15;
+
+/** The form field: a label that floats above it, optional masking with a reveal toggle, icon and error line. */
+export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(function KVTextInput(
+  {
+    value,
+    placeholder,
+    placeholderStyle = styles.defaultPlaceholder,
+    animated = true,
+    hidden = false,
+    hiddenIconOn = eyeOpen,
+    hiddenIconOff = eyeClosed,
+    error = false,
+    errorMessage = 'Please retry',
+    errorColor = 'red',
+    disabled = false,
+    disabledColor = 'gainsboro',
+    color = 'black',
+    corners = 'square',
+    outline = 'full',
+    icon,
+    iconPlacement = 'left',
+    onFocus,
+    onBlur,
+    style,
+    textStyle,
+    testID,
+    accessibilityLabel,
+    ...inputProps
+  },
+  ref,
+) {
+  const [masked, setMasked] = useState(hidden);
+  const [raised, setRaised] = useState(() => !!value);
+  const latestValue = useRef(value);
+  latestValue.current = value;
+
+  const leftIcon = icon !== undefined && iconPlacement === 'left';
+  const restingX = leftIcon ? RESTING_X_AFTER_ICON : RESTING_X;
+  const showToggle = hidden && !disabled;
+
+  const offset = useRef(
+    new Animated.ValueXY(raised ? RAISED : { x: restingX, y: RESTING_Y }),
+  ).current;
+  const fontSize = useRef(new Animated.Value(raised ? RAISED.size : RESTING_SIZE)).current;
+  const firstRender = useRef(true);
+
+  useEffect(() => {
+    if (value) setRaised(true);
+  }, [value]);
+
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    if (!animated) return;
+    // Font size cannot run on the native driver, so neither does the move beside it.
+    const move = raised
+      ? Animated.spring(offset, {
+          toValue: RAISED,
+          stiffness: 180,
+          damping: 18,
+          useNativeDriver: false,
+        })
+      : Animated.timing(offset, {
+          toValue: { x: restingX, y: LOWERED_Y },
+          duration: 200,
+          useNativeDriver: false,
+        });
+    const resize = Animated.timing(fontSize, {
+      toValue: raised ? RAISED.size : RESTING_SIZE,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    const both = Animated.parallel([move, resize]);
+    both.start();
+    return () => both.stop();
+  }, [raised, animated, offset, fontSize, restingX]);
+
+  const handleFocus = () => {
+    setRaised(true);
+    onFocus?.();
+  };
+
+  const handleBlur = () => {
+    if (!latestValue.current) setRaised(false);
+    onBlur?.();
+  };
+
+  const fieldShape: ViewStyle =
+    outline === 'underline'
+      ? { borderBottomWidth: 1, borderRadius: 0 }
+      : { borderWidth: 1, borderRadius: CORNER_RADIUS[corners] ?? 0 };
+
+  const labelPlace = animated
+    ? { transform: offset.getTranslateTransform(), fontSize }
+    : // Without animation the label behaves as a placeholder: in place while resting, gone when raised.
+      {
+        transform: [{ translateX: restingX }, { translateY: RESTING_Y }],
+        fontSize: RESTING_SIZE,
+        opacity: raised ? 0 : 1,
+      };
+
+  return (
+    <View style={[styles.outer, style]}>
+      {placeholder ? (
+        <Animated.Text
+          allowFontScaling={false}
+          pointerEvents="none"
+          importantForAccessibility="no"
+          style={[styles.label, placeholderStyle, { color }, labelPlace]}
+        >
+          {placeholder}
+        </Animated.Text>
+      ) : null}
+      <View style={styles.fieldBox}>
+        <TextInput
+          ref={ref}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          {...inputProps}
+          value={value}
+          editable={!disabled}
+          secureTextEntry={masked}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[
+            styles.field,
+            fieldShape,
+            { borderColor: disabled ? disabledColor : color },
+            leftIcon ? styles.leftInset : null,
+            (icon !== undefined && !leftIcon) || showToggle ? styles.rightInset : null,
+            textStyle,
+          ]}
+        />
+        {icon !== undefined ? (
+          <View pointerEvents="none" style={[styles.icon, leftIcon ? styles.start : styles.end]}>
+            <IconFace icon={icon} color={color} />
+          </View>
+        ) : null}
+        {showToggle ? (
+          <Pressable
+            testID={testID ? `${testID}-toggle` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            onPress={() => setMasked((current) => !current)}
+            style={[styles.icon, styles.end]}
+          >
+            <IconFace
+              icon={masked ? hiddenIconOn : hiddenIconOff}
+              color={color}
+              testID={testID ? `${testID}-toggle-face` : undefined}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error && !disabled ? (
+        <Text style={[styles.error, { color: errorColor }]}>{errorMessage}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { height: 76, marginTop: 3 },
+  defaultPlaceholder: { color: 'grey' },
+  label: { position: 'absolute', top: 0, left: 0 },
+  fieldBox: { position: 'absolute', top: 15, left: 0, right: 0, height: 48 },
+  field: { height: 48, paddingHorizontal: 10, backgroundColor: '#f8f8f888' },
+  leftInset: { paddingLeft: 44 },
+  rightInset: { paddingRight: 40 },
+  icon: {
+    position: 'absolute',
+    top: 12,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  start: { left: 12 },
+  end: { right: 12 },
+  error: { position: 'absolute', bottom: 0, left: 0, fontSize: 11 },
+});
