@@ -43,6 +43,6 @@ describe('start-up', () => {
     Object.assign(mockExtra, complete);
     renderApp();
     expect(screen.queryByText('Ombrix cannot start')).toBeNull();
-    expect(await screen.findByTestId('placeholder-Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 });

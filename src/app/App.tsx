@@ -1,4 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Text } from '../components/Text';
 import '../i18n';
+import { FONT_FILES } from '../theme';
 import { RootNavigator } from './RootNavigator';
 import { type Startup, startUp } from './startup';
 
@@ -35,9 +37,19 @@ export function App() {
 
 /** The root composition for a finished start-up, or the reason it failed. */
 export function Root({ boot }: { boot: Startup }) {
-  useEffect(afterFirstRender, []);
-
   if (!boot.ok) return <StartupFailure message={boot.message} />;
+  return <Started boot={boot} />;
+}
+
+function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
+  // The splash stays up until the fonts are in; a font that fails falls back to the system font.
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontsSettled) afterFirstRender();
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -55,6 +67,7 @@ export function Root({ boot }: { boot: Startup }) {
 
 /** Shown instead of a blank screen when the build lacks what the app needs to start. */
 function StartupFailure({ message }: { message: string }) {
+  useEffect(afterFirstRender, []);
   return (
     <View style={styles.failure} testID="startup-failure">
       <Text style={styles.failureTitle}>Ombrix cannot start</Text>

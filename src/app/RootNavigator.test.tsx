@@ -30,7 +30,7 @@ describe('root navigator', () => {
     fake.restoreSession('ada@example.com');
     const store = launch();
     // auth starts empty, so the first frame is the account stack
-    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
     expect(store.getState().auth.cognitoUser).toEqual({
       username: 'ada@example.com',
@@ -53,7 +53,7 @@ describe('root navigator', () => {
       store.dispatch(signOut());
     });
     expect(store.getState().auth.cognitoUser).toBeNull();
-    expect(await screen.findByTestId('placeholder-Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     await waitFor(() => expect(fake.signedIn).toBeNull());
     expect(navigationRef.canGoBack()).toBe(false);
   });
@@ -62,7 +62,7 @@ describe('root navigator', () => {
     const store = launch();
     await waitFor(() => expect(store.getState().auth.cognitoUser).toBeNull());
     act(() => navigateByName('Home'));
-    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
 
     const { signIn } = jest.requireMock('../services/identity');
     await act(() => signIn('ada@example.com', 'Secret#1'));
@@ -76,6 +76,6 @@ describe('root navigator', () => {
     const store = launch();
     await act(async () => {});
     expect(store.getState().auth.cognitoUser).toBeNull();
-    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });

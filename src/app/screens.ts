@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../screens/Login/LoginScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
@@ -7,7 +8,7 @@ type Screens<List> = { [Route in keyof List]: ComponentType<any> };
 
 // Each route's screen; routes whose screens are not built yet show their name.
 export const accountScreens: Screens<AccountParamList> = {
-  Login: PlaceholderScreen,
+  Login: LoginScreen,
   Welcome: PlaceholderScreen,
   Signup: PlaceholderScreen,
   ForgotPassword: PlaceholderScreen,

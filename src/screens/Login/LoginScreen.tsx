@@ -1,0 +1,188 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { KVTextInput } from '../../components/KVTextInput';
+import { Text } from '../../components/Text';
+import type { TextInputHandle } from '../../components/TextInput';
+import { TERMS_URL } from '../../config/settings';
+import { i18n } from '../../i18n';
+import * as identity from '../../services/identity';
+import { useScreenDimensions } from '../../services/screenDimensions';
+import { urlOpener } from '../../services/urlOpener';
+import { Buttons, Colors, Spacing, Typography } from '../../theme';
+
+const logo = require('../../../assets/images/logo.png');
+const envelope = require('../../../assets/images/envelope.png');
+
+// One message for every failure: the service's own wording never reaches this screen.
+export const INVALID_LOGIN = 'Invalid login credentials. Please try again.';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useTranslation(undefined, { i18n });
+  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
+  const passwordField = useRef<TextInputHandle>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailValid, setEmailValid] = useState(true);
+  const [passwordValid, setPasswordValid] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const signIn = async () => {
+    setBusy(false);
+    setErrorText('');
+    const hasEmail = email !== '';
+    const hasPassword = password !== '';
+    setEmailValid(hasEmail);
+    setPasswordValid(hasPassword);
+    if (!hasEmail || !hasPassword) return;
+
+    setBusy(true);
+    try {
+      await identity.signIn(email, password);
+    } catch (error) {
+      console.log('signIn failed:', describe(error));
+      setBusy(false);
+      setErrorText(INVALID_LOGIN);
+      if (failureCode(error) === 'UserNotConfirmedException') await offerVerification();
+      return;
+    }
+    // The navigator swaps to the main stack on the sign-in event; the busy state lasts until then.
+    identity.getCurrentUser().catch(() => setBusy(false));
+  };
+
+  const offerVerification = async () => {
+    try {
+      const delivery = await identity.resendConfirmationCode(email);
+      navigation.navigate('Verify', { username: email, password, delivery });
+    } catch (error) {
+      console.log('resendConfirmationCode failed:', describe(error));
+    }
+  };
+
+  const openTerms = () => {
+    urlOpener(TERMS_URL).catch((error: unknown) => {
+      console.log('could not open the terms page:', describe(error));
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { width, height }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        testID="login-screen"
+        style={styles.fill}
+        contentContainerStyle={[
+          Spacing.keyboardAwareContainer,
+          styles.content,
+          { minHeight: height },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Ombrix"
+        />
+        <KVTextInput
+          testID="login-email"
+          placeholder={t('email')}
+          placeholderStyle={Typography.textInputPlaceholder}
+          icon={envelope}
+          corners="rounded"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          returnKeyType="next"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={() => passwordField.current?.focus()}
+          error={!emailValid}
+          style={styles.field}
+        />
+        <KVTextInput
+          ref={passwordField}
+          testID="login-password"
+          placeholder={t('password')}
+          placeholderStyle={Typography.textInputPlaceholder}
+          hidden
+          corners="rounded"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          value={password}
+          onChangeText={setPassword}
+          // The keyboard's Go key is one more way to press "Login", so it respects the busy state too.
+          onSubmitEditing={() => {
+            if (!busy) void signIn();
+          }}
+          error={!passwordValid}
+          style={styles.field}
+        />
+        {errorText !== '' ? (
+          <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
+            {errorText}
+          </Text>
+        ) : null}
+        <Button
+          {...Buttons.smallSecondary}
+          testID="login-forgot-password"
+          label={`${t('login_forgot_password')}?`}
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+        <Button
+          {...Buttons.primary}
+          testID="login-submit"
+          label="Login"
+          corners="rounded"
+          loading={busy}
+          onPress={() => void signIn()}
+        />
+        <Button
+          {...Buttons.secondary}
+          testID="login-signup"
+          label="I don't have an account"
+          onPress={() => navigation.navigate('Signup')}
+        />
+        <View style={styles.foot}>
+          <Button
+            {...Buttons.smallSecondary}
+            testID="login-terms"
+            label={t('terms_conditions')}
+            onPress={openTerms}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function failureCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.background },
+  content: { alignItems: 'center', paddingTop: Spacing.extraLarge, paddingBottom: Spacing.base },
+  logo: { width: 150, height: 150, marginBottom: Spacing.base },
+  field: { alignSelf: 'stretch' },
+  foot: { flexGrow: 1, justifyContent: 'flex-end', alignSelf: 'stretch' },
+});
