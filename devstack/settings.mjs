@@ -6,6 +6,11 @@ export const IDENTITY_PORT = Number(env.IDENTITY_PORT ?? 9229);
 export const API_PORT = Number(env.API_PORT ?? 8082);
 export const WEB_PORT = Number(env.WEB_PORT ?? 8081);
 
+// Several stacks can run side by side with their own ports, build folder and identity data.
+export const WEB_DIST = env.WEB_DIST ?? 'dist';
+export const IDENTITY_DATA =
+  env.IDENTITY_DATA ?? `.devstack/identity${IDENTITY_PORT === 9229 ? '' : `-${IDENTITY_PORT}`}`;
+
 export const USER_POOL_ID = env.DEVSTACK_USER_POOL ?? 'local_ombrix';
 export const CLIENT_ID = env.DEVSTACK_CLIENT_ID ?? 'ombrixlocalclient';
 

@@ -10,12 +10,13 @@ import {
   CLIENT_ID,
   HOST,
   IDENTITY_PORT,
+  IDENTITY_DATA,
   identityIssuer,
+  WEB_DIST,
   WEB_PORT,
 } from './settings.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DATA = join(ROOT, '.devstack');
 
 async function waitFor(url, what, timeoutMs = 30000) {
   const started = Date.now();
@@ -34,7 +35,7 @@ async function waitFor(url, what, timeoutMs = 30000) {
 /** Starts the identity emulator in its own process; `fresh` drops its saved data first. */
 export async function startIdentity({
   port = IDENTITY_PORT,
-  dataDir = join(DATA, 'identity'),
+  dataDir = resolve(ROOT, IDENTITY_DATA),
   fresh = false,
 } = {}) {
   if (fresh) rmSync(dataDir, { recursive: true, force: true });
@@ -83,10 +84,10 @@ export async function startRestApi({ port = API_PORT, identity }) {
   });
 }
 
-/** Builds the web app for this stack into `dist/`. */
+/** Builds the web app for this stack into `WEB_DIST`. */
 export function buildWeb({ identityPort = IDENTITY_PORT, apiPort = API_PORT } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
       cwd: ROOT,
       env: { ...process.env, ...appConfiguration({ identityPort, apiPort }), CI: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -112,7 +113,7 @@ const TYPES = {
 };
 
 /** Serves the built web app; unknown paths get the app's page, as a single-page app needs. */
-export function serveWeb({ port = WEB_PORT, dir = join(ROOT, 'dist') } = {}) {
+export function serveWeb({ port = WEB_PORT, dir = join(ROOT, WEB_DIST) } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -144,12 +145,9 @@ export async function startStack({ build = true, fresh = false } = {}) {
   try {
     const identity = await startIdentity({ fresh });
     started.push(identity);
-    // TEMP until the stand-in lands
-    const api = existsSync(join(ROOT, 'devstack/api/server.mjs'))
-      ? await startRestApi({ identity })
-      : { url: 'http://127.0.0.1:8082', close: async () => undefined };
+    const api = await startRestApi({ identity });
     started.push(api);
-    if (build || !existsSync(join(ROOT, 'dist/index.html'))) await buildWeb();
+    if (build || !existsSync(join(ROOT, WEB_DIST, 'index.html'))) await buildWeb();
     const web = await serveWeb();
     started.push(web);
     return {

@@ -23,7 +23,8 @@ export function student(key: string): DemoStudent {
 
 /** The last code the identity emulator "sent" to `username`. */
 export function lastCode(username: string): string | null {
-  const file = join(__dirname, '..', '.devstack', 'identity', 'codes.json');
+  const dir = process.env.OMBRIX_IDENTITY_DATA ?? join(__dirname, '..', '.devstack', 'identity');
+  const file = join(dir, 'codes.json');
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8'))[username] ?? null) : null;
 }
 
