@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AssignmentRecord } from '../records/assignment';
 import { getAssignmentsForStudent } from '../services/api';
-import { failureText, isRecord, type Loader, sortedRecords } from './loading';
+import { failureText, isRecord, type Loader, sortById, sortedRecords } from './loading';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -63,10 +63,7 @@ const assignmentSlice = createSlice({
       if (!isRecord(record)) return;
       state.selectedAssignment = record;
       const others = state.assignmentsArray.filter((entry) => entry.id !== record.id);
-      state.assignmentsArray = sortedRecords<AssignmentRecord>(
-        { with: [...others, record] },
-        'largestFirst',
-      );
+      state.assignmentsArray = sortById<AssignmentRecord>([...others, record], 'largestFirst');
     },
   },
 });

@@ -16,13 +16,10 @@ function idKey(record: Record<string, unknown>): number {
   return NaN;
 }
 
-/**
- * The records of an answer's `with`, ordered by `id`. An answer without a list gives an empty one;
- * entries that are not records are left out, and records without a numeric `id` go last.
- */
-export function sortedRecords<T>(answer: unknown, order: 'largestFirst' | 'smallestFirst'): T[] {
-  const list = isRecord(answer) ? answer.with : undefined;
-  if (!Array.isArray(list)) return [];
+export type IdOrder = 'largestFirst' | 'smallestFirst';
+
+/** Ordered by `id`; entries that are not records are left out, records without a numeric `id` go last. */
+export function sortById<T>(list: readonly unknown[], order: IdOrder): T[] {
   const sign = order === 'largestFirst' ? -1 : 1;
   return list.filter(isRecord).sort((a, b) => {
     const x = idKey(a);
@@ -31,6 +28,12 @@ export function sortedRecords<T>(answer: unknown, order: 'largestFirst' | 'small
       return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
     return sign * (x - y);
   }) as T[];
+}
+
+/** The records of an answer's `with`, ordered by `id`; an answer without a list gives an empty one. */
+export function sortedRecords<T>(answer: unknown, order: IdOrder): T[] {
+  const list = isRecord(answer) ? answer.with : undefined;
+  return Array.isArray(list) ? sortById<T>(list, order) : [];
 }
 
 /** The failure as text: its kind and its message. */
@@ -47,7 +50,7 @@ export function failureText(error: unknown): string {
 interface ListLoad<T> {
   started: () => UnknownAction;
   request: () => Promise<unknown>;
-  order: 'largestFirst' | 'smallestFirst';
+  order: IdOrder;
   loaded: (list: T[]) => UnknownAction;
   failed: (text: string) => UnknownAction;
 }
