@@ -10,6 +10,17 @@ import { RootNavigator } from './RootNavigator';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
 
+const mockRegistered: string[] = [];
+jest.mock('../services/push', () => ({
+  registerPushToken: async (username: string) => {
+    mockRegistered.push(username);
+  },
+}));
+
+async function expectRoute(name: string) {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+}
+
 function launch() {
   const { store } = makeStore({ storage: memoryStorage() });
   render(
@@ -21,6 +32,7 @@ function launch() {
 }
 
 beforeEach(() => {
+  mockRegistered.length = 0;
   fake.reset();
   fake.addAccount('ada@example.com', 'Secret#1', { given_name: 'Ada', family_name: 'Byron' });
 });
@@ -31,7 +43,7 @@ describe('root navigator', () => {
     const store = launch();
     // auth starts empty, so the first frame is the account stack
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    await expectRoute('Home');
     expect(store.getState().auth.cognitoUser).toEqual({
       username: 'ada@example.com',
       email: 'ada@example.com',
@@ -40,14 +52,15 @@ describe('root navigator', () => {
     });
     expect(store.getState().auth.cognitoToken).toBe('access-token-of-ada@example.com');
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(mockRegistered).toEqual(['ada@example.com']);
   });
 
   it('returns to Login with nothing below it when the user signs out deep in the main stack', async () => {
     fake.restoreSession('ada@example.com');
     const store = launch();
-    await screen.findByTestId('placeholder-Home');
+    await expectRoute('Home');
     act(() => navigationRef.navigate('Settings'));
-    expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();
+    await expectRoute('Settings');
 
     act(() => {
       store.dispatch(signOut());
@@ -66,8 +79,16 @@ describe('root navigator', () => {
 
     const { signIn } = jest.requireMock('../services/identity');
     await act(() => signIn('ada@example.com', 'Secret#1'));
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    await expectRoute('Home');
     expect(store.getState().appData.neverSignedIn).toBe(false);
+
+    // the same user again, after a sign-out, registers again; a token refresh does not
+    act(() => fake.emit({ event: 'tokenRefresh' }));
+    await act(() => jest.requireMock('../services/identity').signOut());
+    await expectRoute('Login');
+    await act(() => signIn('ada@example.com', 'Secret#1'));
+    await expectRoute('Home');
+    expect(mockRegistered).toEqual(['ada@example.com', 'ada@example.com']);
   });
 
   it('leaves auth empty when the identity query fails', async () => {

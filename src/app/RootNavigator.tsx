@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { getDeviceId } from '../platform/deviceInfo';
+import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
 import { AppHeader } from './HeaderBack';
@@ -33,8 +35,14 @@ const scoreOptions: NativeStackNavigationOptions = {
 export function RootNavigator() {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
+  const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
 
   useEffect(() => watchIdentitySession(dispatch), [dispatch]);
+
+  // Once per signed-in user name: at launch with a saved session and at every sign-in.
+  useEffect(() => {
+    if (username) void registerPushToken(username, getDeviceId);
+  }, [username]);
 
   return (
     <NavigationContainer ref={navigationRef}>

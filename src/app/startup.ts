@@ -1,6 +1,8 @@
 import { assertRequiredConfig, config } from '../config/env';
 import * as identity from '../services/identity';
+import * as push from '../services/push';
 import { makeStore } from '../store';
+import { fetchAssignments } from '../store/assignments';
 
 export type Startup =
   | {
@@ -18,6 +20,7 @@ export function startUp(): Startup {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   const { store, persistor } = makeStore();
+  push.init({ store, reloadAssignments: fetchAssignments });
   identity.configure({
     region: config('AWS_COGNITO_REGION'),
     userPoolId: config('AWS_COGNITO_USER_POOL'),

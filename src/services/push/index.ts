@@ -72,6 +72,15 @@ export function init(options: {
   context.storage = options.storage ?? deviceStorage;
   if (!pushAvailable) return;
 
+  try {
+    configurePushService();
+  } catch (error) {
+    // The app works without push notifications; start-up must not stop here.
+    console.log('push service configuration failed:', describe(error));
+  }
+}
+
+function configurePushService(): void {
   configurePush(
     {
       onRegister: ({ token }) => void storeToken(token),
@@ -104,7 +113,10 @@ export function init(options: {
 export function refreshOnNotification(): void {
   const user = context.store?.getState().auth.cognitoUser;
   if (!user || !context.reloadAssignments) return;
-  context.store?.dispatch(context.reloadAssignments(user.username));
+  // A failed reload is already recorded in its section; nobody here can do more with it.
+  Promise.resolve(context.store?.dispatch(context.reloadAssignments(user.username))).catch(
+    () => undefined,
+  );
 }
 
 /**
