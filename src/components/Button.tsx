@@ -109,6 +109,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (label || undefined)}
       accessibilityState={{ ...accessibilityState, disabled: disabled || loading, busy: loading }}
+      // The browser build reads the busy state only from the aria form.
+      aria-busy={loading}
       {...pressableProps}
       disabled={disabled || loading}
       onPress={() => onPress?.()}
