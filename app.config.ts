@@ -48,6 +48,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-video',
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Ombrix uses the camera to photograph your written work and your profile picture.',
+        photosPermission:
+          'Ombrix uses your photos to upload your written work and your profile picture.',
+      },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Ombrix uses your location to fill in your home city.' },
+    ],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Ombrix uses Face ID to sign you in faster.' },
+    ],
   ],
   extra: Object.fromEntries(CONFIG_KEYS.map((key) => [key, process.env[key] ?? ''])),
 });
