@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
+import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
+import { TermsScreen } from '../screens/Terms/TermsScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
 type Screens<List> = { [Route in keyof List]: ComponentType<any> };
@@ -14,14 +16,14 @@ export const accountScreens: Screens<AccountParamList> = {
   ForgotPassword: PlaceholderScreen,
   NewPassword: PlaceholderScreen,
   Verify: PlaceholderScreen,
-  Terms: PlaceholderScreen,
+  Terms: TermsScreen,
 };
 
 export const mainScreens: Screens<MainParamList> = {
   Home: PlaceholderScreen,
   Settings: PlaceholderScreen,
-  Privacy: PlaceholderScreen,
-  Terms: PlaceholderScreen,
+  Privacy: PrivacyScreen,
+  Terms: TermsScreen,
   Subscription: PlaceholderScreen,
   UpdatePassword: PlaceholderScreen,
   Profile: PlaceholderScreen,
