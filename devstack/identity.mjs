@@ -168,7 +168,7 @@ async function main() {
 
   const pino = require('pino');
   const logger = pino(
-    { level: process.env.DEBUG ? 'debug' : 'warn' },
+    { level: process.env.DEBUG ? 'debug' : 'error' },
     pino.destination({ sync: true }),
   );
   const { createDefaultServer } = require('cognito-local/lib/server/defaults');
