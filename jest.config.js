@@ -16,8 +16,12 @@ const appProject = {
     '<rootDir>/bench/baseline/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|uuid|@reduxjs/toolkit|redux|redux-persist|@aws-amplify/.*|aws-amplify)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|uuid|@reduxjs/toolkit|redux|redux-persist|@aws-amplify/.*|aws-amplify|rettime|until-async|@open-draft)',
   ],
+  // msw's event library ships as ES modules only; screen tests send their HTTP through msw too.
+  transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The React Native conditions find no entry for msw's Node server: name its file directly.
+  moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
 };
 
 // Tests that talk to real local servers run in plain Node, with Node's own fetch.
