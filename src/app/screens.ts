@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TermsScreen } from '../screens/Terms/TermsScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
@@ -21,7 +22,7 @@ export const accountScreens: Screens<AccountParamList> = {
 
 export const mainScreens: Screens<MainParamList> = {
   Home: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
   Privacy: PrivacyScreen,
   Terms: TermsScreen,
   Subscription: PlaceholderScreen,

@@ -1,0 +1,386 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { Text } from '../../components/Text';
+import { ABOUT_URL, PRIVACY_URL, STORE_REVIEW_URL, TERMS_URL } from '../../config/settings';
+import type { DeviceInfo } from '../../platform/deviceInfo';
+import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
+import type { StudentRecord } from '../../records/student';
+import { urlOpener } from '../../services/urlOpener';
+import { makeStore } from '../../store';
+import { addAssignment } from '../../store/assignments';
+import { setAuth } from '../../store/auth';
+import { defaultStudentProfile, setStudent } from '../../store/student';
+import { fake } from '../../test/fakeIdentity';
+import { memoryStorage } from '../../test/memoryStorage';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
+jest.mock('../../config/env', () => ({
+  config: (key: string) => (key === 'TODO_BASE_URL' ? 'http://api.test' : ''),
+}));
+jest.mock('../../services/urlOpener', () => ({ urlOpener: jest.fn(async () => undefined) }));
+jest.mock('../../platform/browser', () => ({
+  canOpenSystemUrl: jest.fn(async () => true),
+  openSystemUrl: jest.fn(async () => true),
+}));
+jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: jest.fn() }));
+jest.mock('../../platform/badge', () => {
+  const badge = { count: 3 };
+  return {
+    badge,
+    setBadgeCount: jest.fn(async (count: number) => {
+      badge.count = count;
+      return true;
+    }),
+  };
+});
+
+const { badge } = jest.requireMock('../../platform/badge') as {
+  badge: { count: number };
+};
+const { getDeviceInfo } = jest.requireMock('../../platform/deviceInfo') as {
+  getDeviceInfo: jest.Mock<Promise<DeviceInfo>>;
+};
+
+const USER = 'avery@ombrix.test';
+const ACTIVE_PROFILE: StudentRecord = {
+  ...defaultStudentProfile,
+  id: 'avery',
+  fullName: 'Avery Student',
+  studentStatus: 'Active',
+  autoStar: 0,
+};
+
+interface Sent {
+  method: string;
+  path: string;
+  body: unknown;
+  authorization: string | null;
+}
+let sent: Sent[] = [];
+let autoStarReply: () => Response | Promise<Response>;
+let logoutReply: () => Response | Promise<Response>;
+let studentReply: () => Response;
+
+const server = setupServer(
+  http.post('http://api.test/students/me/autoStar', async ({ request }) => {
+    sent.push({
+      method: 'POST',
+      path: '/students/me/autoStar',
+      body: await request.json(),
+      authorization: request.headers.get('authorization'),
+    });
+    return autoStarReply();
+  }),
+  http.delete('http://api.test/users/me/logout', ({ request }) => {
+    sent.push({
+      method: 'DELETE',
+      path: '/users/me/logout',
+      body: null,
+      authorization: request.headers.get('authorization'),
+    });
+    return logoutReply();
+  }),
+  http.get('http://api.test/students/:id', ({ request }) => {
+    sent.push({
+      method: 'GET',
+      path: new URL(request.url).pathname,
+      body: null,
+      authorization: null,
+    });
+    return studentReply();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  sent = [];
+  autoStarReply = () => HttpResponse.json({ status: 'succeeded' });
+  logoutReply = () => HttpResponse.json({ status: 'succeeded' });
+  studentReply = () =>
+    HttpResponse.json({ status: 'succeeded', with: { ...ACTIVE_PROFILE, autoStar: 1 } });
+  fake.reset();
+  fake.addAccount(USER, 'Secret#1', { given_name: 'Avery' });
+  fake.restoreSession(USER);
+  badge.count = 3;
+  getDeviceInfo.mockResolvedValue(DEVICE);
+  jest.mocked(canOpenSystemUrl).mockReset().mockResolvedValue(true);
+  jest.mocked(openSystemUrl).mockReset().mockResolvedValue(true);
+  jest.mocked(urlOpener).mockReset().mockResolvedValue(undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const DEVICE: DeviceInfo = {
+  deviceId: 'A1B2-C3',
+  platform: 'ios',
+  model: 'iPhone 15 & Co?',
+  systemName: 'iOS',
+  systemVersion: '18.2',
+  brand: 'Apple',
+  appVersion: '1.0.1',
+  buildNumber: '42',
+  readableVersion: '1.0.1.42',
+};
+
+function RouteProbe() {
+  const route = useRoute();
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+function showSettings(profile: StudentRecord = ACTIVE_PROFILE) {
+  const { store } = makeStore({ storage: memoryStorage() });
+  store.dispatch(
+    setAuth({
+      cognitoUser: { username: USER, email: USER },
+      cognitoToken: `access-token-of-${USER}`,
+      cognitoTokenPayload: {},
+      cognitoIdToken: {},
+    }),
+  );
+  store.dispatch(setStudent(profile));
+  store.dispatch(addAssignment({ id: 9 } as never));
+  return renderWithProviders(SettingsScreen, {
+    store,
+    route: { name: 'Settings' },
+    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe },
+  });
+}
+
+const rowTitles = () =>
+  screen.getAllByTestId(/^settings-row-/).map((row) => row.props.accessibilityLabel);
+const autoStarSwitch = () => screen.getByRole('switch');
+
+describe('Settings rows', () => {
+  it('lists seven rows in order, and the switch, for an active student', () => {
+    showSettings();
+    expect(rowTitles()).toEqual([
+      'About Ombrix',
+      'LSAT FAQ',
+      'Change Password',
+      'Terms & Conditions',
+      'Privacy Policy',
+      'Submit review',
+      'Get Support',
+    ]);
+    expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
+    expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
+  });
+
+  it.each(['Inactive', 'App Signup', 'Contacted', ''])(
+    'leaves out the FAQ row and the switch for status "%s"',
+    (studentStatus) => {
+      showSettings({ ...ACTIVE_PROFILE, studentStatus });
+      expect(rowTitles()).toEqual([
+        'About Ombrix',
+        'Change Password',
+        'Terms & Conditions',
+        'Privacy Policy',
+        'Submit review',
+        'Get Support',
+      ]);
+      expect(screen.queryByRole('switch')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['About Ombrix', ABOUT_URL],
+    ['Terms & Conditions', TERMS_URL],
+    ['Privacy Policy', PRIVACY_URL],
+  ])('"%s" opens its page in the in-app browser and stays here', (title, url) => {
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(urlOpener).toHaveBeenCalledWith(url);
+    expect(openSystemUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
+  it('"Submit review" leaves for the store page through the system', () => {
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
+    expect(openSystemUrl).toHaveBeenCalledWith(STORE_REVIEW_URL);
+    expect(urlOpener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Change Password', 'route-UpdatePassword'],
+    ['LSAT FAQ', 'route-FAQ'],
+  ])('"%s" opens its screen', async (title, probe) => {
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(await screen.findByTestId(probe)).toBeTruthy();
+  });
+});
+
+describe('Support mail', () => {
+  it('opens one mailto: address: subject first, then the six body lines, percent-encoded', async () => {
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Support' }));
+    await waitFor(() => expect(openSystemUrl).toHaveBeenCalledTimes(1));
+    const body = [
+      'Support Request Device Info',
+      ' DeviceId: A1B2-C3 ',
+      'Device Model: iPhone 15 & Co?',
+      ' System: iOS 18.2',
+      ' Brand: Apple ',
+      'BuildNumber:1.0.1.42',
+    ].join('\n');
+    const expected =
+      'mailto:tutor@ombrix.app?subject=Support%20request&body=' +
+      'Support%20Request%20Device%20Info%0A%20DeviceId%3A%20A1B2-C3%20%0A' +
+      'Device%20Model%3A%20iPhone%2015%20%26%20Co%3F%0A%20System%3A%20iOS%2018.2%0A' +
+      '%20Brand%3A%20Apple%20%0ABuildNumber%3A1.0.1.42';
+    expect(openSystemUrl).toHaveBeenCalledWith(expected);
+    expect(canOpenSystemUrl).toHaveBeenCalledWith(expected);
+    expect(decodeURIComponent(expected.split('&body=')[1])).toBe(body);
+  });
+
+  it('shows nothing and opens nothing when no mail program takes the address', async () => {
+    jest.mocked(canOpenSystemUrl).mockResolvedValue(false);
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Support' }));
+    await waitFor(() => expect(canOpenSystemUrl).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(openSystemUrl).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The failure names the tutor's address, which stays out of the console.
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tutor@ombrix.app');
+  });
+});
+
+describe('Auto-star switch', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    ['1', false],
+    [true, false],
+    [undefined, false],
+  ])('shows autoStar %p as %p', (autoStar, on) => {
+    showSettings({ ...ACTIVE_PROFILE, autoStar: autoStar as number });
+    expect(autoStarSwitch().props.value).toBe(on);
+  });
+
+  it('sends the opposite value, turns only after the answer, then reloads the profile', async () => {
+    let answer: () => void = () => undefined;
+    autoStarReply = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(HttpResponse.json({ status: 'succeeded' }));
+      });
+    const { store } = showSettings();
+
+    fireEvent(autoStarSwitch(), 'valueChange', true);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      method: 'POST',
+      path: '/students/me/autoStar',
+      body: { autoStar: true },
+      authorization: `Bearer access-token-of-${USER}`,
+    });
+    expect(autoStarSwitch().props.value).toBe(false);
+
+    await act(async () => answer());
+    await waitFor(() => expect(autoStarSwitch().props.value).toBe(true));
+    await waitFor(() => expect(store.getState().student.studentProfile.autoStar).toBe(1));
+    expect(sent.map((request) => request.path)).toEqual([
+      '/students/me/autoStar',
+      `/students/${encodeURIComponent(USER)}`,
+    ]);
+  });
+
+  it('turns off again with false', async () => {
+    showSettings({ ...ACTIVE_PROFILE, autoStar: 1 });
+    fireEvent(autoStarSwitch(), 'valueChange', false);
+    await waitFor(() => expect(autoStarSwitch().props.value).toBe(false));
+    expect(sent[0].body).toEqual({ autoStar: false });
+  });
+
+  it.each([
+    ['the network is down', () => HttpResponse.error()],
+    ['the answer is not JSON', () => new HttpResponse('<html>busy</html>', { status: 502 })],
+    ['the server refuses', () => HttpResponse.json({ status: 'failed' }, { status: 500 })],
+  ])('keeps its value and reloads nothing when %s', async (_case, reply) => {
+    autoStarReply = reply;
+    showSettings();
+    fireEvent(autoStarSwitch(), 'valueChange', true);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => undefined);
+    expect(autoStarSwitch().props.value).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('Logout', () => {
+  const dialog = () => screen.getByTestId('settings-logout-dialog');
+
+  it('asks first; "Cancel" changes nothing', async () => {
+    const { store } = showSettings();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    expect(within(dialog()).getByRole('header', { name: 'Log out' })).toBeTruthy();
+    expect(within(dialog()).getByText('Are you sure you want to log out?')).toBeTruthy();
+
+    // A tap beside the card does not close it.
+    fireEvent.press(screen.getByTestId('settings-logout-dialog-overlay'));
+    expect(screen.getByTestId('settings-logout-dialog')).toBeTruthy();
+
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('settings-logout-dialog')).toBeNull();
+    expect(sent).toEqual([]);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(badge.count).toBe(3);
+  });
+
+  it('drops the push endpoint while signed in, clears the badge, then signs out and empties the student sections', async () => {
+    const { store } = showSettings();
+    let signedInAtRequest: string | null = null;
+    logoutReply = () => {
+      signedInAtRequest = store.getState().auth.cognitoUser?.username ?? null;
+      return HttpResponse.json({ status: 'succeeded' });
+    };
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Log out' }));
+
+    await waitFor(() => expect(store.getState().auth.cognitoUser).toBeNull());
+    expect(sent).toEqual([
+      expect.objectContaining({
+        method: 'DELETE',
+        path: '/users/me/logout',
+        authorization: `Bearer access-token-of-${USER}`,
+      }),
+    ]);
+    expect(signedInAtRequest).toBe(USER);
+    expect(badge.count).toBe(0);
+    expect(store.getState().student.studentProfile).toEqual(defaultStudentProfile);
+    expect(store.getState().assignments.assignmentsArray).toEqual([]);
+    await waitFor(() => expect(fake.signedIn).toBeNull());
+  });
+
+  it.each([
+    ['the network is down', () => HttpResponse.error()],
+    ['the answer is empty', () => new HttpResponse(null, { status: 204 })],
+  ])('stays signed in on Settings, showing nothing, when %s', async (_case, reply) => {
+    logoutReply = reply;
+    const { store } = showSettings();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Log out' }));
+
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('settings-logout')).not.toBeBusy());
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(store.getState().student.studentProfile).toEqual(ACTIVE_PROFILE);
+    expect(store.getState().assignments.assignmentsArray).toHaveLength(1);
+    expect(badge.count).toBe(3);
+    expect(fake.signedIn).toBe(USER);
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
