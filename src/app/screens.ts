@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AboutScreen } from '../screens/About/AboutScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
+import { RateScreen } from '../screens/Rate/RateScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { SubscriptionScreen } from '../screens/Subscription/SubscriptionScreen';
 import { TermsScreen } from '../screens/Terms/TermsScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
@@ -25,11 +28,11 @@ export const mainScreens: Screens<MainParamList> = {
   Settings: SettingsScreen,
   Privacy: PrivacyScreen,
   Terms: TermsScreen,
-  Subscription: PlaceholderScreen,
+  Subscription: SubscriptionScreen,
   UpdatePassword: PlaceholderScreen,
   Profile: PlaceholderScreen,
-  Rate: PlaceholderScreen,
-  About: PlaceholderScreen,
+  Rate: RateScreen,
+  About: AboutScreen,
   Assignment: PlaceholderScreen,
   ViewScore: PlaceholderScreen,
   StarList: PlaceholderScreen,
