@@ -13,6 +13,7 @@ import { AppHeader } from './HeaderBack';
 import { navigationRef } from './navigationRef';
 import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
 import { accountScreens, mainScreens } from './screens';
+import { markStartup } from './startupMark';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -45,7 +46,7 @@ export function RootNavigator() {
   }, [username]);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={markStartup}>
       <Stack.Navigator screenOptions={headerOptions}>
         {signedIn ? (
           <Stack.Group key="main">

@@ -1,0 +1,111 @@
+// Bundle: the JavaScript a web export ships, raw and gzipped, and which packages it is made of.
+import { Buffer } from 'node:buffer';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// A build with external source maps ends its files with these comments; a build without maps
+// lacks them, so they are left out of the figures.
+const MAP_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+function shipped(file) {
+  return readFileSync(file, 'utf8').replace(MAP_COMMENTS, '');
+}
+
+function jsFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...jsFiles(path));
+    else if (name.endsWith('.js')) out.push(path);
+  }
+  return out;
+}
+
+function sizes(texts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const text of texts) {
+    const bytes = Buffer.from(text);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+/** Sizes of all the export's JavaScript and of the scripts its page loads at start. */
+export function bundleSizes(dist) {
+  const files = jsFiles(join(dist, '_expo'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+  return {
+    files: files.map((f) => relative(dist, f)),
+    total: sizes(files.map(shipped)),
+    initial: sizes(initial.map(shipped)),
+  };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
+
+/** Decodes a source-map `mappings` line into [generated column, source index] pairs. */
+function* segments(line, state) {
+  let i = 0;
+  while (i < line.length) {
+    const fields = [];
+    while (i < line.length && line[i] !== ',') {
+      let value = 0;
+      let shift = 0;
+      let digit;
+      do {
+        digit = DIGIT[line[i++]];
+        value += (digit & 31) << shift;
+        shift += 5;
+      } while (digit & 32);
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    }
+    i++;
+    state.column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    yield [state.column, fields.length > 1 ? state.source : -1];
+  }
+}
+
+/** What a source path counts as: its npm package, or the app's own top folder. */
+export function owner(source) {
+  const nm = source.lastIndexOf('/node_modules/');
+  if (nm >= 0) {
+    const parts = source.slice(nm + '/node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = source.match(/^\/?(src\/[^/]+|[^/]+)/);
+  return app ? app[1] : '(bundler)';
+}
+
+/** Raw bytes of the bundles attributed to each package through their source maps. */
+export function composition(dist) {
+  const totals = new Map();
+  for (const file of jsFiles(join(dist, '_expo'))) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const state = { column: 0, source: 0 };
+    map.mappings.split(';').forEach((mapping, row) => {
+      state.column = 0;
+      const text = lines[row] ?? '';
+      let last = [0, -1];
+      const add = (end) => {
+        if (!last) return;
+        const name = last[1] < 0 ? '(unmapped)' : owner(map.sources[last[1]]);
+        totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(text.slice(last[0], end)));
+      };
+      for (const segment of segments(mapping, state)) {
+        add(segment[0]);
+        last = segment;
+      }
+      add(text.length);
+    });
+  }
+  return [...totals.entries()].map(([name, raw]) => ({ name, raw })).sort((a, b) => b.raw - a.raw);
+}
