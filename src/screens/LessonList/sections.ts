@@ -1,0 +1,65 @@
+// Grouping of lessons and FAQ entries by their `lessonType` into collapsible sections.
+
+/** The section a record belongs to; every empty type (missing, null, "") is the one section "Other". */
+export function sectionKey(record: { lessonType?: unknown }): string {
+  return typeof record.lessonType === 'string' ? record.lessonType : '';
+}
+
+export function sectionTitle(key: string): string {
+  return key === '' ? 'Other' : key;
+}
+
+export interface Section<T> {
+  key: string;
+  title: string;
+  records: T[];
+}
+
+/** Sections in the order their types first occur in `records`; each keeps the records' order. */
+export function groupBySection<T extends { lessonType?: unknown }>(
+  records: readonly T[],
+): Section<T>[] {
+  const sections = new Map<string, Section<T>>();
+  for (const record of records) {
+    const key = sectionKey(record);
+    let section = sections.get(key);
+    if (!section) {
+      section = { key, title: sectionTitle(key), records: [] };
+      sections.set(key, section);
+    }
+    section.records.push(record);
+  }
+  return [...sections.values()];
+}
+
+/** Adds `key` to the open sections, or takes it out when it is there. */
+export function toggled<T>(open: readonly T[], key: T): T[] {
+  return open.includes(key) ? open.filter((entry) => entry !== key) : [...open, key];
+}
+
+export type LessonView = 'current' | 'past';
+
+/**
+ * What a row's fully opened panel does: in the current view the right-hand panel ("Complete")
+ * moves the lesson to the past ones, in the past view the left-hand one ("Uncomplete") moves it
+ * back; the other side has no action.
+ */
+export function lessonMove(
+  view: LessonView,
+  openedSide: 'left' | 'right',
+): { past: boolean } | null {
+  if (view === 'current' && openedSide === 'right') return { past: true };
+  if (view === 'past' && openedSide === 'left') return { past: false };
+  return null;
+}
+
+/** The starred question a lesson came from: the first with the same assignment and question. */
+export function questionOfLesson<Q extends { assignmentId: unknown; questionId: unknown }>(
+  lesson: { assignmentId: unknown; questionId: unknown },
+  starred: readonly Q[],
+): Q | undefined {
+  return starred.find(
+    (record) =>
+      record.assignmentId === lesson.assignmentId && record.questionId === lesson.questionId,
+  );
+}

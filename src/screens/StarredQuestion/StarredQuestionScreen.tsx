@@ -1,0 +1,150 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { KVTextInput } from '../../components/KVTextInput';
+import { Text } from '../../components/Text';
+import { questionLabel } from '../../records/assignment';
+import { postDiscussion, SUCCEEDED } from '../../services/api';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { setSelectedQuestionDiscussions } from '../../store/starredQuestions';
+import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
+import { type PostKind, postFor } from './discussion';
+import { QuestionDisplay } from './QuestionDisplay';
+import { Thread } from './Thread';
+
+// The review view's eye: the same colour and size wherever a correct answer can be revealed.
+const EYE_COLOR = '#ceb982';
+const EYE_SIZE = 30;
+
+const POST_BUTTONS: { kind: PostKind; icon: string; label: string; testID: string }[] = [
+  { kind: 'Message', icon: 'comments', label: 'Send message', testID: 'post-message' },
+  {
+    kind: 'LessonSuggestion',
+    icon: 'lightbulb',
+    label: 'Suggest a lesson',
+    testID: 'post-lesson-suggestion',
+  },
+  { kind: 'Complete', icon: 'check', label: 'Complete', testID: 'post-complete' },
+];
+
+export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
+  const dispatch = useAppDispatch();
+  const question = useAppSelector((state) => state.starredQuestions.selectedStarredQuestion);
+
+  const [text, setText] = useState('');
+  const [posting, setPosting] = useState(false);
+  const [revealCorrect, setRevealCorrect] = useState(false);
+  // Two presses within one frame see the same `posting`; the ref keeps the second one out.
+  const inFlight = useRef(false);
+
+  if (!question) {
+    return (
+      <View style={styles.screen} testID="starred-question">
+        <StudyHeader title="" />
+        <Text style={styles.missing}>
+          No starred question is open. Choose one from your starred questions.
+        </Text>
+      </View>
+    );
+  }
+
+  const post = async (kind: PostKind) => {
+    const message = postFor(kind, text, question);
+    if (!message || inFlight.current) return;
+    inFlight.current = true;
+    setPosting(true);
+    try {
+      const answer = await postDiscussion(message);
+      if (answer?.status === SUCCEEDED) {
+        setText('');
+        dispatch(setSelectedQuestionDiscussions(answer.with as never));
+      }
+    } catch {
+      // No answer at all (offline, a body that is not JSON): the text stays for another try.
+    } finally {
+      inFlight.current = false;
+      setPosting(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="starred-question"
+    >
+      <StudyHeader
+        title={questionLabel(question.fullQuestion)}
+        action={
+          <HeaderIcon
+            name={revealCorrect ? 'eye-slash' : 'eye'}
+            accessibilityLabel={revealCorrect ? 'Hide correct answer' : 'Show correct answer'}
+            testID="starred-question-reveal"
+            color={EYE_COLOR}
+            size={EYE_SIZE}
+            onPress={() => setRevealCorrect((shown) => !shown)}
+          />
+        }
+      />
+      <View style={styles.content}>
+        <QuestionDisplay
+          testID="starred-question-content"
+          fullQuestion={question.fullQuestion}
+          answerId={question.answerId}
+          revealCorrect={revealCorrect}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Thread discussions={question.discussions} />
+        </QuestionDisplay>
+      </View>
+      <View style={styles.response}>
+        <KVTextInput
+          testID="starred-question-response"
+          placeholder="Your response"
+          placeholderStyle={Typography.textInputPlaceholder}
+          corners="rounded"
+          multiline
+          value={text}
+          onChangeText={setText}
+        />
+        <View style={styles.buttons}>
+          {POST_BUTTONS.map(({ kind, icon, label, testID }) => (
+            <Button
+              key={kind}
+              {...Buttons.primary}
+              testID={testID}
+              accessibilityLabel={label}
+              label=""
+              icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
+              iconPosition="center"
+              loaderPosition="none"
+              corners="rounded"
+              disabled={posting}
+              onPress={() => void post(kind)}
+              style={styles.button}
+            />
+          ))}
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flex: 1 },
+  missing: { ...Typography.bodyText, textAlign: 'center', marginTop: Spacing.extraLarge },
+  response: {
+    paddingHorizontal: Spacing.base,
+    paddingBottom: Spacing.small,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.lightGray,
+    backgroundColor: Colors.white,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { flex: 1 },
+});

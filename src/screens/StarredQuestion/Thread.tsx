@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import type { DiscussionRecord } from '../../records/discussion';
+import { Spacing, Typography } from '../../theme';
+import { bubbleFor } from './discussion';
+
+/** The discussion with the tutor, one bubble per entry in the server's order. */
+export function Thread({ discussions }: { discussions: unknown }) {
+  const entries = Array.isArray(discussions)
+    ? discussions.filter(
+        (entry): entry is DiscussionRecord => typeof entry === 'object' && entry !== null,
+      )
+    : [];
+  return (
+    <View style={styles.section} testID="discussion">
+      <Text accessibilityRole="header" style={styles.header}>
+        Discussion
+      </Text>
+      {entries.length === 0 ? (
+        <Text style={styles.empty}>No discussion</Text>
+      ) : (
+        <View style={styles.thread} testID="discussion-thread">
+          {entries.map((entry, index) => (
+            <EntryBubble key={entry.id ?? `position-${index}`} entry={entry} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const EntryBubble = memo(function EntryBubble({ entry }: { entry: DiscussionRecord }) {
+  const { side, backgroundColor, textColor, text } = bubbleFor(entry);
+  const right = side === 'right';
+  return (
+    <View
+      testID={`discussion-entry-${entry.id}`}
+      style={[styles.row, right ? styles.rowRight : styles.rowLeft]}
+    >
+      <View
+        style={[styles.bubble, right ? styles.bubbleRight : styles.bubbleLeft, { backgroundColor }]}
+      >
+        <Text selectable style={[styles.text, { color: textColor }]}>
+          {text}
+        </Text>
+        <View
+          style={[styles.tail, right ? styles.tailRight : styles.tailLeft, { backgroundColor }]}
+        />
+      </View>
+    </View>
+  );
+});
+
+const TAIL = Spacing.small;
+
+const styles = StyleSheet.create({
+  section: { marginTop: Spacing.extraLarge },
+  header: {
+    ...Typography.headerText,
+    marginHorizontal: Spacing.base,
+    marginBottom: Spacing.smaller,
+  },
+  empty: { ...Typography.bodyText },
+  thread: { backgroundColor: '#f6f6f6', paddingVertical: Spacing.smaller },
+  row: { flexDirection: 'row', paddingHorizontal: Spacing.base, marginVertical: Spacing.tiny },
+  rowLeft: { justifyContent: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  bubble: {
+    maxWidth: '50%',
+    borderRadius: Spacing.large,
+    paddingVertical: Spacing.smaller,
+    paddingHorizontal: Spacing.small,
+  },
+  bubbleLeft: { borderBottomLeftRadius: Spacing.tiny },
+  bubbleRight: { borderBottomRightRadius: Spacing.tiny },
+  text: { ...Typography.bodyText, margin: 0 },
+  // A small square turned into a corner: the tail that points at the writer's side.
+  tail: {
+    position: 'absolute',
+    bottom: 0,
+    width: TAIL,
+    height: TAIL,
+    transform: [{ skewX: '40deg' }],
+  },
+  tailLeft: { left: -TAIL / 3 },
+  tailRight: { right: -TAIL / 3, transform: [{ skewX: '-40deg' }] },
+});
