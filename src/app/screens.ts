@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../screens/About/AboutScreen';
+import { ForgotPasswordScreen } from '../screens/ForgotPassword/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
+import { NewPasswordScreen } from '../screens/NewPassword/NewPasswordScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
 import { RateScreen } from '../screens/Rate/RateScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { SignupScreen } from '../screens/Signup/SignupScreen';
 import { SubscriptionScreen } from '../screens/Subscription/SubscriptionScreen';
 import { TermsScreen } from '../screens/Terms/TermsScreen';
+import { UpdatePasswordScreen } from '../screens/UpdatePassword/UpdatePasswordScreen';
+import { VerifyScreen } from '../screens/Verify/VerifyScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
 type Screens<List> = { [Route in keyof List]: ComponentType<any> };
@@ -16,10 +21,10 @@ type Screens<List> = { [Route in keyof List]: ComponentType<any> };
 export const accountScreens: Screens<AccountParamList> = {
   Login: LoginScreen,
   Welcome: PlaceholderScreen,
-  Signup: PlaceholderScreen,
-  ForgotPassword: PlaceholderScreen,
-  NewPassword: PlaceholderScreen,
-  Verify: PlaceholderScreen,
+  Signup: SignupScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  NewPassword: NewPasswordScreen,
+  Verify: VerifyScreen,
   Terms: TermsScreen,
 };
 
@@ -29,7 +34,7 @@ export const mainScreens: Screens<MainParamList> = {
   Privacy: PrivacyScreen,
   Terms: TermsScreen,
   Subscription: SubscriptionScreen,
-  UpdatePassword: PlaceholderScreen,
+  UpdatePassword: UpdatePasswordScreen,
   Profile: PlaceholderScreen,
   Rate: RateScreen,
   About: AboutScreen,

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { KVTextInput } from '../../components/KVTextInput';
+import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
+import * as identity from '../../services/identity';
+import { useScreenDimensions } from '../../services/screenDimensions';
+import { Buttons, Colors, Spacing, Typography, Utilities } from '../../theme';
+import { describeFailure, failureMessage } from '../Verify/failureText';
+
+export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword'>) {
+  const { t } = useTranslation(undefined, { i18n });
+  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
+
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordValid, setNewPasswordValid] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const changePassword = async () => {
+    setBusy(true);
+    setErrorText('');
+    const valid = Utilities.passValidation.test(newPassword);
+    setNewPasswordValid(valid);
+    if (!valid) {
+      setBusy(false);
+      return;
+    }
+    try {
+      // The current password is the service's to judge, even when it is empty.
+      const user = await identity.getCurrentUser();
+      await identity.changePassword(user, currentPassword, newPassword);
+    } catch (error) {
+      console.log('changePassword failed:', describeFailure(error));
+      setErrorText(failureMessage(error));
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    navigation.goBack();
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { width, height }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        testID="update-password-screen"
+        style={styles.fill}
+        contentContainerStyle={[
+          Spacing.keyboardAwareContainer,
+          styles.content,
+          { minHeight: height },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text accessibilityRole="header" style={styles.header}>
+          {t('change_password')}
+        </Text>
+        <KVTextInput
+          testID="update-password-current"
+          placeholder={t('current_password')}
+          placeholderStyle={Typography.textInputPlaceholder}
+          hidden
+          corners="rounded"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          value={currentPassword}
+          onChangeText={(text) => {
+            setCurrentPassword(text);
+            setNewPasswordValid(true);
+          }}
+        />
+        <KVTextInput
+          testID="update-password-new"
+          placeholder={t('new_password')}
+          placeholderStyle={Typography.textInputPlaceholder}
+          hidden
+          corners="rounded"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={newPassword}
+          onChangeText={(text) => {
+            setNewPassword(text);
+            setNewPasswordValid(true);
+          }}
+          error={!newPasswordValid}
+          errorMessage={t('new_password_error')}
+        />
+        <Text style={styles.rules}>{t('password_rules')}</Text>
+        <View style={styles.bottom}>
+          {errorText !== '' ? (
+            <Text
+              testID="update-password-error"
+              accessibilityRole="alert"
+              style={Typography.errorText}
+            >
+              {errorText}
+            </Text>
+          ) : null}
+          <Button
+            {...Buttons.primary}
+            testID="update-password-submit"
+            label={t('change_password_button')}
+            corners="rounded"
+            loading={busy}
+            onPress={() => void changePassword()}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
+  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
+  rules: { ...Typography.descriptionText, marginHorizontal: 0 },
+  bottom: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: Spacing.base,
+  },
+});
