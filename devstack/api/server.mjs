@@ -553,6 +553,8 @@ export async function startApi({
   return {
     url,
     reset,
+    /** For tests: the push registrations held for `user`. */
+    pushTokens: (user) => structuredClone(db.pushTokens.get(user) ?? []),
     close: () =>
       new Promise((resolveClose) => {
         server.close(() => resolveClose());
