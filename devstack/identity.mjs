@@ -127,6 +127,38 @@ function addResendConfirmationCode(Targets, errors) {
     };
 }
 
+// The local pool confirms new students itself, so that a new account can be used at once (the app
+// creates the student record right after signing up); the seeded unconfirmed student covers Verify.
+// Like a pool with e-mail user names, it keeps the user name as the account's e-mail address, which
+// password resets are sent to. No sign-up code is sent: there is nothing to confirm.
+function confirmSignUpsAtOnce(Targets) {
+  const original = Targets.SignUp;
+  Targets.SignUp = (services) => {
+    const triggers = Object.assign(Object.create(services.triggers), {
+      enabled: (name) => name === 'PreSignUp' || services.triggers.enabled(name),
+      preSignUp: async () => ({
+        autoConfirmUser: true,
+        autoVerifyEmail: true,
+        autoVerifyPhone: false,
+      }),
+    });
+    const messages = Object.assign(Object.create(services.messages), {
+      deliver: async () => undefined,
+    });
+    const target = original({ ...services, triggers, messages });
+    return async (ctx, req) => {
+      const attributes = req.UserAttributes ?? [];
+      const hasEmail = attributes.some((a) => a.Name === 'email');
+      const withEmail =
+        hasEmail || !String(req.Username).includes('@')
+          ? attributes
+          : [...attributes, { Name: 'email', Value: req.Username }];
+      const answer = await target(ctx, { ...req, UserAttributes: withEmail });
+      return { UserConfirmed: answer.UserConfirmed, UserSub: answer.UserSub };
+    };
+  };
+}
+
 // AWS answers a wrong password with NotAuthorizedException; the emulator has its own code for it.
 function answerWrongPasswordsAsAws(Targets, errors) {
   for (const name of ['InitiateAuth', 'AdminInitiateAuth']) {
@@ -156,6 +188,7 @@ async function main() {
   const { Targets } = require('cognito-local/lib/targets/targets');
   const errors = require('cognito-local/lib/errors');
   addResendConfirmationCode(Targets, errors);
+  confirmSignUpsAtOnce(Targets);
   answerWrongPasswordsAsAws(Targets, errors);
 
   const {
