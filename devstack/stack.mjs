@@ -81,6 +81,8 @@ export async function startRestApi({ port = API_PORT, identity }) {
     issuer: identity.issuer,
     jwksUrl: identity.jwksUrl,
     clientId: identity.clientId,
+    // The web build of this stack, wherever its port is.
+    webOrigins: [`http://${HOST}:${WEB_PORT}`, `http://localhost:${WEB_PORT}`],
   });
 }
 

@@ -11,7 +11,7 @@ import { createLocalJWKSet, createRemoteJWKSet, jwtVerify } from 'jose';
 import { buildSeed, DEMO_QUESTIONS, newAssignment, scored } from '../fixtures/index.mjs';
 
 const MEDIA_DIR = fileURLToPath(new URL('../fixtures/media/', import.meta.url));
-const WEB_ORIGINS = new Set(['http://127.0.0.1:8081', 'http://localhost:8081']);
+const WEB_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
 const MEDIA_TYPES = { '.mp4': 'video/mp4', '.png': 'image/png' };
@@ -71,6 +71,7 @@ const isOptionalText = (v) => v === undefined || v === null || typeof v === 'str
 /**
  * Starts the stand-in. `jwks` (a JSON key set) may replace `jwksUrl`, so that tests can sign their
  * own tokens; without either, the key set is read from the issuer's well-known address.
+ * `webOrigins` are the addresses of the web builds that may call it from a browser.
  */
 export async function startApi({
   host = '127.0.0.1',
@@ -79,7 +80,9 @@ export async function startApi({
   jwksUrl,
   clientId,
   jwks,
+  webOrigins = WEB_ORIGINS,
 } = {}) {
+  const allowedOrigins = new Set(webOrigins);
   if (!issuer || !clientId) throw new Error('startApi needs the identity issuer and client id');
   const keys = jwks
     ? createLocalJWKSet(jwks)
@@ -464,7 +467,7 @@ export async function startApi({
 
   function cors(req, res) {
     const origin = req.headers.origin;
-    if (origin && WEB_ORIGINS.has(origin)) {
+    if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
     }
