@@ -25,6 +25,8 @@ export const DEMO_STUDENTS = [
   { key: 'signup', givenName: 'Sam', status: 'App Signup', confirmed: true },
   { key: 'contacted', givenName: 'Cole', status: 'Contacted', confirmed: true },
   { key: 'unconfirmed', givenName: 'Una', status: 'App Signup', confirmed: false },
+  // A second one, so that the browser tests can confirm one account and still find the other unconfirmed.
+  { key: 'unverified', givenName: 'Vera', status: 'App Signup', confirmed: false },
 ].map((student) => ({
   ...student,
   email: env[`DEVSTACK_${student.key.toUpperCase()}_EMAIL`] ?? `${student.key}@${domain}`,

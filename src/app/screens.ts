@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../screens/About/AboutScreen';
+import { FAQScreen } from '../screens/FAQ/FAQScreen';
 import { ForgotPasswordScreen } from '../screens/ForgotPassword/ForgotPasswordScreen';
+import { LessonListScreen } from '../screens/LessonList/LessonListScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewPasswordScreen } from '../screens/NewPassword/NewPasswordScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
@@ -9,6 +11,8 @@ import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
 import { RateScreen } from '../screens/Rate/RateScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { SignupScreen } from '../screens/Signup/SignupScreen';
+import { StarListScreen } from '../screens/StarList/StarListScreen';
+import { StarredQuestionRoute } from '../screens/StarredQuestion';
 import { SubscriptionScreen } from '../screens/Subscription/SubscriptionScreen';
 import { TermsScreen } from '../screens/Terms/TermsScreen';
 import { UpdatePasswordScreen } from '../screens/UpdatePassword/UpdatePasswordScreen';
@@ -40,8 +44,8 @@ export const mainScreens: Screens<MainParamList> = {
   About: AboutScreen,
   Assignment: PlaceholderScreen,
   ViewScore: PlaceholderScreen,
-  StarList: PlaceholderScreen,
-  StarredQuestion: PlaceholderScreen,
-  LessonList: PlaceholderScreen,
-  FAQ: PlaceholderScreen,
+  StarList: StarListScreen,
+  StarredQuestion: StarredQuestionRoute,
+  LessonList: LessonListScreen,
+  FAQ: FAQScreen,
 };

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import {
+  defaultSystemFonts,
   type MixedStyleDeclaration,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -13,7 +14,10 @@ import { htmlSource, rewriteUnderline } from './questionContent';
 const visitors = { onElement: rewriteUnderline };
 // The app keeps system font scaling off in every text, the rendered HTML's included.
 const textProps = { allowFontScaling: false, selectable: true };
+// The renderer drops font families it is not told about.
+const systemFonts = [...defaultSystemFonts, Typography.baseFont, Typography.boldFont];
 const baseStyle: MixedStyleDeclaration = {
+  fontFamily: Typography.baseFont,
   color: Colors.baseText,
   fontSize: Typography.baseFontSize,
   lineHeight: Typography.baseFontSize * 1.4,
@@ -22,7 +26,7 @@ const baseStyle: MixedStyleDeclaration = {
 /** One HTML engine for all the texts beneath it: building an engine is the costly part. */
 export function HtmlProvider({ children }: { children: ReactNode }) {
   return (
-    <TRenderEngineProvider domVisitors={visitors} baseStyle={baseStyle}>
+    <TRenderEngineProvider domVisitors={visitors} systemFonts={systemFonts} baseStyle={baseStyle}>
       <RenderHTMLConfigProvider defaultTextProps={textProps}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
@@ -31,5 +35,6 @@ export function HtmlProvider({ children }: { children: ReactNode }) {
 /** Tutor-written HTML (passages, stems, summaries) at the window's width; needs an `HtmlProvider` above. */
 export const Html = memo(function Html({ html }: { html: string }) {
   const { screenWidth } = useScreenDimensions();
-  return <RenderHTMLSource source={{ html: htmlSource(html) }} contentWidth={screenWidth} />;
+  const source = useMemo(() => ({ html: htmlSource(html) }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={screenWidth} />;
 });

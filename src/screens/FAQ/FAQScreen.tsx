@@ -1,0 +1,174 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { openSystemUrl } from '../../platform/browser';
+import type { FaqRecord } from '../../records/faq';
+import { fetchFAQs } from '../../store/faqs';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { SectionHeader } from '../LessonList/SectionHeader';
+import { groupBySection, toggled } from '../LessonList/sections';
+import { StudyHeader } from '../StarList/StudyHeader';
+import { freeConsultUrl } from './consult';
+
+const ignore = () => undefined;
+
+export function FAQScreen(_props: ScreenProps<'FAQ'>) {
+  const dispatch = useAppDispatch();
+  const faqs = useAppSelector((state) => state.faqs.faqArray);
+  const loading = useAppSelector((state) => state.faqs.loadingFAQs);
+  const fullName = useAppSelector((state) => state.student.studentProfile.fullName);
+
+  const [openSections, setOpenSections] = useState<string[]>([]);
+  // Records, not titles: a reload brings new records, which start closed.
+  const [openQuestions, setOpenQuestions] = useState<FaqRecord[]>([]);
+
+  const load = useCallback(() => {
+    dispatch(fetchFAQs()).catch(ignore);
+  }, [dispatch]);
+
+  useEffect(load, [load]);
+
+  const sections = useMemo(() => groupBySection(faqs), [faqs]);
+
+  const toggleSection = useCallback(
+    (key: string) => setOpenSections((open) => toggled(open, key)),
+    [],
+  );
+  // Records that a reload replaced are dropped on the way.
+  const toggleQuestion = useCallback(
+    (faq: FaqRecord) =>
+      setOpenQuestions((open) =>
+        toggled(
+          open.filter((entry) => faqs.includes(entry)),
+          faq,
+        ),
+      ),
+    [faqs],
+  );
+
+  const scheduleConsult = useCallback(() => {
+    const name = typeof fullName === 'string' ? fullName : '';
+    // Nothing is shown when the phone has no way to send the message.
+    openSystemUrl(freeConsultUrl(name)).catch(ignore);
+  }, [fullName]);
+
+  return (
+    <View style={styles.screen} testID="faq">
+      <StudyHeader title="FAQ" />
+      <ScrollView
+        testID="faq-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={load}
+            tintColor="transparent"
+            colors={['transparent']}
+            progressBackgroundColor="transparent"
+          />
+        }
+      >
+        {loading ? (
+          <ActivityIndicator
+            testID="faq-loading"
+            size="large"
+            color={Colors.primary}
+            style={styles.loader}
+          />
+        ) : null}
+        {sections.map((section) => {
+          const open = openSections.includes(section.key);
+          return (
+            <View key={`section-${section.key}`}>
+              <SectionHeader
+                sectionKey={section.key}
+                title={section.title}
+                open={open}
+                testID={`faq-section-${section.title}`}
+                onToggle={toggleSection}
+              />
+              {open
+                ? section.records.map((faq, index) => (
+                    <FaqEntry
+                      key={faq.id ?? `position-${index}`}
+                      faq={faq}
+                      open={openQuestions.includes(faq)}
+                      onToggle={toggleQuestion}
+                      onConsult={scheduleConsult}
+                    />
+                  ))
+                : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface FaqEntryProps {
+  faq: FaqRecord;
+  open: boolean;
+  onToggle: (faq: FaqRecord) => void;
+  onConsult: () => void;
+}
+
+const FaqEntry = memo(function FaqEntry({ faq, open, onToggle, onConsult }: FaqEntryProps) {
+  const title = typeof faq.faqTitle === 'string' ? faq.faqTitle : '';
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        testID={`faq-question-${faq.id}`}
+        onPress={() => onToggle(faq)}
+        style={styles.question}
+      >
+        <Text style={styles.questionText}>{`${title} \u25BC`}</Text>
+      </Pressable>
+      {open ? (
+        <View testID={`faq-answer-${faq.id}`} style={styles.answer}>
+          <Text selectable style={styles.answerText}>
+            {typeof faq.faqText === 'string' ? faq.faqText : ''}
+          </Text>
+          <Button
+            {...Buttons.freeConsultButton}
+            testID={`faq-consult-${faq.id}`}
+            label="Schedule Free Consult"
+            corners="rounded"
+            loaderPosition="none"
+            onPress={onConsult}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: Spacing.extraLarge },
+  loader: { marginVertical: Spacing.base },
+  entry: {
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGray,
+  },
+  question: { paddingVertical: Spacing.small, paddingHorizontal: Spacing.base },
+  questionText: { ...Typography.labelText, margin: 0 },
+  answer: { paddingHorizontal: Spacing.base, paddingBottom: Spacing.small },
+  answerText: { ...Typography.bodyText, marginHorizontal: 0 },
+});

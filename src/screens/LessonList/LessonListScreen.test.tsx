@@ -1,0 +1,209 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Text } from '../../components/Text';
+import type { LessonRecord } from '../../records/discussion';
+import { setStarredQuestions } from '../../store/starredQuestions';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { type FakeApi, installFakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
+import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
+import { LessonListScreen } from './LessonListScreen';
+
+jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
+jest.mock('../../config/env', () => ({ config: () => 'http://api.test' }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const LESSONS = '/students/me/lessons';
+const PAST = '/students/me/pastLessons';
+const TOGGLE = '/students/me/togglePastLesson';
+
+const lesson = (id: number, lessonType: string | null, assignmentId = 102, questionId = 5202) =>
+  fakeDiscussion({
+    id,
+    lessonType,
+    assignmentId,
+    questionId,
+    studentId: '',
+    responseType: 'Lesson',
+    response: `Lesson ${id}`,
+  });
+
+let current: LessonRecord[];
+let past: LessonRecord[];
+let api: FakeApi;
+
+beforeEach(() => {
+  current = [
+    lesson(23, 'Conditional Reasoning'),
+    lesson(31, 'Sequencing'),
+    lesson(26, ''),
+    lesson(27, 'Reading for Purpose', 102, 5102),
+  ];
+  past = [lesson(28, 'Reading for Purpose', 102, 5102), lesson(29, null, 103, 5401)];
+  api = installFakeApi();
+  api.on('GET', LESSONS, () => succeeded(current));
+  api.on('GET', PAST, () => succeeded(past));
+  // The stand-in moves the lesson between the two lists, as the server does.
+  api.on('POST', TOGGLE, ({ body }) => {
+    const { discussionId, past: toPast } = body as { discussionId: number; past: boolean };
+    const from = toPast ? current : past;
+    const moved = from.find((entry) => entry.id === discussionId)!;
+    current = toPast ? current.filter((entry) => entry !== moved) : [...current, moved];
+    past = toPast ? [...past, moved] : past.filter((entry) => entry !== moved);
+    return succeeded();
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function RouteProbe() {
+  const route = useRoute();
+  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+async function show() {
+  const store = signedInStore();
+  store.dispatch(
+    setStarredQuestions([
+      fakeStarredQuestion({ id: 12, assignmentId: 102, questionId: 5202 }),
+      fakeStarredQuestion({ id: 13, assignmentId: 102, questionId: 5102 }),
+    ]),
+  );
+  const utils = renderWithProviders(LessonListScreen, {
+    store,
+    route: { name: 'LessonList' },
+    extraRoutes: { StarredQuestion: RouteProbe },
+  });
+  await waitFor(() => expect(store.getState().pastLessons.pastLessonsArray).toHaveLength(2));
+  return utils;
+}
+
+const sectionTitles = () =>
+  screen.getAllByTestId(/^lesson-section-/).map((header) => header.props.accessibilityLabel);
+const rows = () => screen.queryAllByTestId(/^lesson-row-\d+$/).map((row) => row.props.testID);
+const openSection = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+const swipe = (id: number, side: 'left' | 'right') =>
+  act(async () =>
+    screen.UNSAFE_getByProps({ testID: `lesson-row-${id}-swipe` }).props.onSwipeableOpen(side),
+  );
+
+describe('LessonList', () => {
+  it('loads both lists and shows closed sections by type, in the order they first occur', async () => {
+    await show();
+    expect(api.to('GET', LESSONS)).toHaveLength(1);
+    expect(api.to('GET', PAST)).toHaveLength(1);
+    expect(sectionTitles()).toEqual([
+      'Sequencing',
+      'Reading for Purpose',
+      'Other',
+      'Conditional Reasoning',
+    ]);
+    expect(screen.getByText('Sequencing ▼')).toBeTruthy();
+    expect(rows()).toEqual([]);
+
+    openSection('Other');
+    expect(rows()).toEqual(['lesson-row-26']);
+    openSection('Other');
+    expect(rows()).toEqual([]);
+  });
+
+  it('keeps a section open across view switches and reloads', async () => {
+    await show();
+    openSection('Reading for Purpose');
+    expect(rows()).toEqual(['lesson-row-27']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
+    expect(sectionTitles()).toEqual(['Other', 'Reading for Purpose']);
+    expect(rows()).toEqual(['lesson-row-28']);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.to('GET', LESSONS)).toHaveLength(2);
+    expect(api.to('GET', PAST)).toHaveLength(2);
+    expect(rows()).toEqual(['lesson-row-28']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show current lessons' }));
+    expect(rows()).toEqual(['lesson-row-27']);
+  });
+
+  it('completes a current lesson: it moves to the past lessons under its type once both lists reload', async () => {
+    const { store } = await show();
+    openSection('Sequencing');
+    await swipe(31, 'right');
+
+    expect(api.to('POST', TOGGLE).map((request) => request.body)).toEqual([
+      { discussionId: 31, past: true },
+    ]);
+    await waitFor(() => expect(rows()).toEqual([]));
+    expect(store.getState().pastLessons.pastLessonsArray.map((entry) => entry.id)).toEqual([
+      31, 29, 28,
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
+    expect(sectionTitles()).toEqual(['Sequencing', 'Other', 'Reading for Purpose']);
+    expect(within(screen.getByTestId('lesson-row-31')).getByText('Lesson 31')).toBeTruthy();
+  });
+
+  it('uncompletes a past lesson with the other panel', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
+    openSection('Other');
+    await swipe(29, 'left');
+    expect(api.to('POST', TOGGLE).map((request) => request.body)).toEqual([
+      { discussionId: 29, past: false },
+    ]);
+    await waitFor(() => expect(rows()).toEqual([]));
+  });
+
+  it.each([
+    ['a current lesson to the right', 'current', 31, 'Sequencing', 'left'],
+    ['a past lesson to the left', 'past', 29, 'Other', 'right'],
+  ] as const)('swiping %s does nothing', async (_, view, id, section, side) => {
+    await show();
+    if (view === 'past') fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
+    openSection(section);
+    await swipe(id, side);
+    expect(api.to('POST', TOGGLE)).toHaveLength(0);
+    expect(api.to('GET', LESSONS)).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { status: 'failed' } }],
+    ['unanswered', { fail: 'Network request failed' }],
+  ])('a %s move changes nothing', async (_, reply) => {
+    api.on('POST', TOGGLE, reply);
+    await show();
+    openSection('Sequencing');
+    await swipe(31, 'right');
+    expect(api.to('POST', TOGGLE)).toHaveLength(1);
+    expect(api.to('GET', LESSONS)).toHaveLength(1);
+    expect(rows()).toEqual(['lesson-row-31']);
+  });
+
+  it('opens the starred question a lesson belongs to', async () => {
+    const { store } = await show();
+    openSection('Reading for Purpose');
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
+    expect(await screen.findByTestId('route-StarredQuestion')).toHaveTextContent('{}');
+    expect(store.getState().starredQuestions.selectedStarredQuestion?.id).toBe(13);
+  });
+
+  it('opens nothing for a lesson whose question is not in the starred list', async () => {
+    const { store } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
+    openSection('Other');
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 29' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('route-StarredQuestion')).toBeNull();
+    expect(store.getState().starredQuestions.selectedStarredQuestion).toBeNull();
+  });
+
+  it('keeps the sections when a load fails', async () => {
+    await show();
+    api.on('GET', LESSONS, { fail: 'offline' });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByTestId('lesson-list-loading')).toBeNull();
+    expect(sectionTitles()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,234 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import type { ScreenProps } from '../../app/routes';
+import { Text } from '../../components/Text';
+import type { LessonRecord } from '../../records/discussion';
+import { SUCCEEDED, togglePastLesson } from '../../services/api';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchLessons } from '../../store/lessons';
+import { fetchPastLessons } from '../../store/pastLessons';
+import { setSelectedStarredQuestion } from '../../store/starredQuestions';
+import { Colors, Spacing, Typography } from '../../theme';
+import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
+import { SectionHeader } from './SectionHeader';
+import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
+
+const ignore = () => undefined;
+
+// The panels' own colours.
+const COMPLETE_COLOR = '#ff8303';
+const UNCOMPLETE_COLOR = '#ccffbd';
+const PANEL_WIDTH = 120;
+
+export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
+  const lessons = useAppSelector((state) => state.lessons.lessonsArray);
+  const pastLessons = useAppSelector((state) => state.pastLessons.pastLessonsArray);
+  const loading = useAppSelector((state) => state.lessons.loadingLessons);
+  const starred = useAppSelector((state) => state.starredQuestions.starredQuestionsArray);
+
+  const [view, setView] = useState<LessonView>('current');
+  // Types, not records: a section stays open across view switches and reloads.
+  const [openSections, setOpenSections] = useState<string[]>([]);
+
+  // Both lists, neither waiting for the other; a failure is recorded in its section.
+  const load = useCallback(() => {
+    dispatch(fetchLessons(username)).catch(ignore);
+    dispatch(fetchPastLessons(username)).catch(ignore);
+  }, [dispatch, username]);
+
+  useEffect(load, [load]);
+
+  const shown = view === 'past' ? pastLessons : lessons;
+  const sections = useMemo(() => groupBySection(shown), [shown]);
+
+  const toggleSection = useCallback(
+    (key: string) => setOpenSections((open) => toggled(open, key)),
+    [],
+  );
+
+  const openLesson = useCallback(
+    (lesson: LessonRecord) => {
+      const question = questionOfLesson(lesson, starred);
+      if (!question) return;
+      dispatch(setSelectedStarredQuestion(question));
+      navigation.navigate('StarredQuestion', {});
+    },
+    [dispatch, navigation, starred],
+  );
+
+  const moveLesson = useCallback(
+    (lesson: LessonRecord, openedSide: 'left' | 'right') => {
+      const move = lessonMove(view, openedSide);
+      if (!move) return;
+      togglePastLesson({ discussionId: lesson.id, past: move.past }).then(
+        (answer) => {
+          if (answer?.status === SUCCEEDED) load();
+        },
+        // Nothing changes: the row stays open and the lists as they were.
+        ignore,
+      );
+    },
+    [view, load],
+  );
+
+  return (
+    <View style={styles.screen} testID="lesson-list">
+      <StudyHeader
+        title="Lessons"
+        action={
+          view === 'current' ? (
+            <HeaderIcon
+              name="check-square"
+              accessibilityLabel="Show past lessons"
+              testID="lesson-list-show-past"
+              onPress={() => setView('past')}
+            />
+          ) : (
+            <HeaderIcon
+              name="lightbulb"
+              accessibilityLabel="Show current lessons"
+              testID="lesson-list-show-current"
+              onPress={() => setView('current')}
+            />
+          )
+        }
+      />
+      <ScrollView
+        testID="lesson-list-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={load}
+            tintColor="transparent"
+            colors={['transparent']}
+            progressBackgroundColor="transparent"
+          />
+        }
+      >
+        {loading ? (
+          <ActivityIndicator
+            testID="lesson-list-loading"
+            size="large"
+            color={Colors.primary}
+            style={styles.loader}
+          />
+        ) : null}
+        {!loading && sections.length === 0 ? (
+          <Text style={styles.empty}>
+            {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
+          </Text>
+        ) : null}
+        {sections.map((section) => {
+          const open = openSections.includes(section.key);
+          return (
+            <View key={`section-${section.key}`}>
+              <SectionHeader
+                sectionKey={section.key}
+                title={section.title}
+                open={open}
+                testID={`lesson-section-${section.title}`}
+                onToggle={toggleSection}
+              />
+              {open
+                ? section.records.map((lesson) => (
+                    <LessonRow
+                      key={lesson.id}
+                      lesson={lesson}
+                      view={view}
+                      onOpen={openLesson}
+                      onMove={moveLesson}
+                    />
+                  ))
+                : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface LessonRowProps {
+  lesson: LessonRecord;
+  view: LessonView;
+  onOpen: (lesson: LessonRecord) => void;
+  onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
+}
+
+const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: LessonRowProps) {
+  const response = typeof lesson.response === 'string' ? lesson.response : '';
+  // Only the side that moves the lesson in this view has a panel; the row does not open the other way.
+  const complete = () => <Panel label="Complete" color={COMPLETE_COLOR} align="flex-end" />;
+  const uncomplete = () => <Panel label="Uncomplete" color={UNCOMPLETE_COLOR} align="flex-start" />;
+  return (
+    <Swipeable
+      testID={`lesson-row-${lesson.id}-swipe`}
+      renderRightActions={view === 'current' ? complete : undefined}
+      renderLeftActions={view === 'past' ? uncomplete : undefined}
+      onSwipeableOpen={(side) => onMove(lesson, side)}
+      useNativeAnimations={Platform.OS !== 'web'}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={response}
+        testID={`lesson-row-${lesson.id}`}
+        onPress={() => onOpen(lesson)}
+        style={styles.row}
+      >
+        <Text selectable style={styles.response}>
+          {response}
+        </Text>
+        <FontAwesome5 name="chevron-right" size={Spacing.base} color={Colors.darkGray} />
+      </Pressable>
+    </Swipeable>
+  );
+});
+
+function Panel({
+  label,
+  color,
+  align,
+}: {
+  label: string;
+  color: string;
+  align: 'flex-start' | 'flex-end';
+}) {
+  return (
+    <View style={[styles.panel, { backgroundColor: color, alignItems: align }]}>
+      <Text style={styles.panelText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: Spacing.extraLarge },
+  loader: { marginVertical: Spacing.base },
+  empty: { ...Typography.bodyText, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingVertical: Spacing.small,
+    paddingHorizontal: Spacing.base,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGray,
+  },
+  response: { ...Typography.bodyText, flex: 1, marginVertical: 0 },
+  panel: { width: PANEL_WIDTH, justifyContent: 'center', paddingHorizontal: Spacing.base },
+  panelText: { ...Typography.bold, fontSize: Typography.baseFontSize },
+});
