@@ -35,9 +35,15 @@ const nodeProject = {
     '<rootDir>/dist/',
     '<rootDir>/bench/baseline/',
   ],
-  transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Told it runs under Jest, the preset gives each file its own `import.meta.url`.
+  transform: {
+    '\\.m?[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', bundler: 'jest' } },
+    ],
+  },
   // msw's event library ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!(rettime|until-async|@open-draft)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(rettime|until-async|@open-draft|jose)/)'],
 };
 
 /** @type {import('jest').Config} */

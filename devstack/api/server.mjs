@@ -569,15 +569,17 @@ export async function startApi({
 const launchedDirectly =
   process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (launchedDirectly) {
+  // No top-level await: tests load this module through a CommonJS transform.
   const env = process.env;
-  const api = await startApi({
+  startApi({
     port: Number(env.API_PORT ?? 8082),
     issuer: env.COGNITO_ISSUER,
     jwksUrl: env.COGNITO_JWKS_URL || undefined,
     clientId: env.COGNITO_CLIENT_ID,
+  }).then((api) => {
+    console.log(`[api] REST API stand-in listening on ${api.url}`);
+    const stop = () => api.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
   });
-  console.log(`[api] REST API stand-in listening on ${api.url}`);
-  const stop = () => api.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }

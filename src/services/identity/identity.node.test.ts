@@ -1,56 +1,21 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import { DEMO_PASSWORD as PASSWORD, type Emulator, startEmulator } from '../../test/emulator';
 import * as identity from './index';
 import type { IdentityEvent } from './types';
 
-// The local emulator with its seeded students, started for this file alone.
-const PORT = 9300 + Math.floor(Math.random() * 500);
-const ROOT = join(__dirname, '..', '..', '..');
-const PASSWORD = 'Lsat#Demo2026';
-let dataDir: string;
-let emulator: ChildProcess;
-
-async function waitForHealth() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('identity emulator did not start');
-}
+let emulator: Emulator;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'ombrix-identity-'));
-  emulator = spawn(process.execPath, [join(ROOT, 'devstack/identity.mjs')], {
-    env: {
-      ...process.env,
-      IDENTITY_PORT: String(PORT),
-      IDENTITY_DATA: dataDir,
-      AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1',
-      DEVSTACK_DEMO_PASSWORD: PASSWORD,
-    },
-    stdio: 'ignore',
-  });
-  await waitForHealth();
+  emulator = await startEmulator();
   identity.configure({
     region: 'local',
     userPoolId: 'local_ombrix',
     userPoolClientId: 'ombrixlocalclient',
-    endpoint: `http://127.0.0.1:${PORT}`,
+    endpoint: emulator.endpoint,
     authFlow: 'USER_PASSWORD_AUTH',
   });
 }, 30000);
 
-afterAll(() => {
-  emulator?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => emulator?.stop());
 
 afterEach(async () => {
   await identity.signOut().catch(() => undefined);
@@ -96,8 +61,7 @@ describe('identity client against the emulator', () => {
       AttributeName: 'email',
       Destination: 'unconfirmed@ombrix.test',
     });
-    const codes = JSON.parse(readFileSync(join(dataDir, 'codes.json'), 'utf8'));
-    expect(codes['unconfirmed@ombrix.test']).toMatch(/^\d{6}$/);
+    expect(emulator.lastCode('unconfirmed@ombrix.test')).toMatch(/^\d{6}$/);
   });
 
   it('tells listeners of sign-in, its failure and sign-out until they unsubscribe', async () => {
