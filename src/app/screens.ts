@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../screens/About/AboutScreen';
+import { AssignmentRoute } from '../screens/Assignment';
 import { FAQScreen } from '../screens/FAQ/FAQScreen';
 import { ForgotPasswordScreen } from '../screens/ForgotPassword/ForgotPasswordScreen';
 import { LessonListScreen } from '../screens/LessonList/LessonListScreen';
@@ -42,7 +43,7 @@ export const mainScreens: Screens<MainParamList> = {
   Profile: PlaceholderScreen,
   Rate: RateScreen,
   About: AboutScreen,
-  Assignment: PlaceholderScreen,
+  Assignment: AssignmentRoute,
   ViewScore: PlaceholderScreen,
   StarList: StarListScreen,
   StarredQuestion: StarredQuestionRoute,

@@ -1,0 +1,201 @@
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '../../components/Text';
+import { VideoPlayer } from '../../components/VideoPlayer';
+import type { AnswerChoice, AssignmentQuestion } from '../../records';
+import { Colors, Typography } from '../../theme';
+import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
+import { QuestionHtml } from './QuestionHtml';
+
+export interface AnsweringViewProps {
+  question: AssignmentQuestion;
+  /** The current question's position; a change scrolls back to the top. */
+  questionIndex: number;
+  /** Every `answerId` of the answer list: their rows are drawn selected. */
+  selectedAnswerIds: ReadonlySet<number>;
+  /** A press on a row; without it the rows do not respond. */
+  onChoose?: (answerId: number) => void;
+  /** Drawn over the screen while open; sits first in the column. */
+  submitDialog?: ReactNode;
+  contentWidth: number;
+}
+
+export const AnsweringView = memo(AnsweringBody);
+
+/** The question with its passage, videos and answer rows, in one scrolling column. */
+export function AnsweringBody({
+  question,
+  questionIndex,
+  selectedAnswerIds,
+  onChoose,
+  submitDialog,
+  contentWidth,
+}: AnsweringViewProps) {
+  const { blocks, stickyIndex } = useMemo(
+    () => answeringLayout(question.fullQuestion),
+    [question.fullQuestion],
+  );
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef<number | null>(null);
+  const restore = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    offset.current = null;
+    restore.current = null;
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [questionIndex]);
+
+  // The selection mark moves while the view stays where the student was reading.
+  useLayoutEffect(() => {
+    if (restore.current === null) return;
+    scrollRef.current?.scrollTo({ y: restore.current, animated: false });
+    restore.current = null;
+  }, [selectedAnswerIds]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const choose = useMemo(
+    () =>
+      onChoose &&
+      ((answerId: number) => {
+        restore.current = offset.current;
+        onChoose(answerId);
+      }),
+    [onChoose],
+  );
+
+  const render = (block: AnsweringBlock) => {
+    switch (block.kind) {
+      case 'submitDialog':
+        return <View key={block.key}>{submitDialog}</View>;
+      case 'passage':
+        return (
+          <View key={block.key} style={styles.passage} testID="question-passage">
+            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+          </View>
+        );
+      case 'video':
+        return (
+          <View key={block.key} style={styles.video}>
+            <VideoPlayer videoURL={block.url} />
+          </View>
+        );
+      case 'rule':
+        return <View key={block.key} style={styles.thinRule} />;
+      case 'question':
+        return (
+          <View key={block.key} style={styles.questionBlock} testID="question-stem">
+            {block.html !== null ? (
+              <View style={styles.stem}>
+                <QuestionHtml html={block.html} contentWidth={contentWidth} />
+              </View>
+            ) : null}
+            <View style={styles.thickRule} />
+          </View>
+        );
+      case 'noAnswers':
+        return (
+          <View key={block.key} style={styles.noAnswers}>
+            <Text style={Typography.bodyText}>Had trouble loading answers</Text>
+          </View>
+        );
+      case 'answer':
+        return (
+          <AnswerRow
+            key={block.key}
+            choice={block.choice}
+            letter={block.letter}
+            selected={selectedAnswerIds.has(block.choice.id)}
+            onChoose={choose}
+          />
+        );
+    }
+  };
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="answering-view"
+      style={styles.view}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      {blocks.map(render)}
+    </ScrollView>
+  );
+}
+
+interface AnswerRowProps {
+  choice: AnswerChoice;
+  letter: string;
+  selected: boolean;
+  onChoose?: (answerId: number) => void;
+}
+
+const AnswerRow = memo(function AnswerRow({ choice, letter, selected, onChoose }: AnswerRowProps) {
+  return (
+    <View style={styles.rowGround}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
+        accessibilityState={{ checked: selected, disabled: !onChoose }}
+        testID={`answer-${letter}`}
+        disabled={!onChoose}
+        onPress={() => onChoose?.(choice.id)}
+        style={[styles.row, selected && styles.rowSelected]}
+      >
+        <View style={[styles.letterBadge, selected && styles.letterBadgeSelected]}>
+          <Text style={[styles.letter, selected && styles.letterSelected]}>{letter}</Text>
+        </View>
+        <Text style={styles.choiceText}>{choice.text}</Text>
+      </Pressable>
+      <View style={styles.thinRule} />
+    </View>
+  );
+});
+
+// The selection colours are the assignment screen's own.
+const GOLD = '#ceb982';
+const ROW_GAP = 24;
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  content: { paddingBottom: ROW_GAP },
+  passage: { width: '100%', paddingVertical: 10, paddingHorizontal: 40 },
+  video: { width: '100%', paddingVertical: 10 },
+  questionBlock: { width: '100%', backgroundColor: '#f6f6f6' },
+  stem: { paddingVertical: 10, paddingHorizontal: 40 },
+  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGray },
+  thickRule: { height: 3, backgroundColor: Colors.lightGray },
+  noAnswers: { paddingVertical: 20, paddingHorizontal: 40 },
+  rowGround: { backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  rowSelected: { backgroundColor: '#ceb9824d' },
+  letterBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+    backgroundColor: Colors.white,
+  },
+  letterBadgeSelected: { backgroundColor: GOLD },
+  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: GOLD },
+  letterSelected: { color: Colors.white },
+  choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
+});

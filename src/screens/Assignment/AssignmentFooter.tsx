@@ -1,0 +1,211 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import type { AssignmentQuestion } from '../../records';
+import { Colors, Typography } from '../../theme';
+import { type AssignmentMode, footerOffset } from './assignmentSteps';
+
+export interface AssignmentFooterProps {
+  mode: AssignmentMode;
+  questions: readonly AssignmentQuestion[];
+  currentIndex: number;
+  /**
+   * Positions whose badge carries a mark: answered questions (a check mark) while answering,
+   * questions answered wrongly (a red dot) in review.
+   */
+  marked: ReadonlySet<number>;
+  doneEnabled: boolean;
+  /** Called with the position (from 0) of the pressed badge. */
+  onPressBadge: (index: number) => void;
+  onDone: () => void;
+  /** Offered when the assignment has logic-game questions. */
+  onCamera?: () => void;
+}
+
+const BADGE_SIZE = 36;
+const ITEM_WIDTH = BADGE_SIZE + 12;
+
+/** The question strip along the bottom edge, with "Done" while answering and the camera button. */
+export function AssignmentFooter({
+  mode,
+  questions,
+  currentIndex,
+  marked,
+  doneEnabled,
+  onPressBadge,
+  onDone,
+  onCamera,
+}: AssignmentFooterProps) {
+  const strip = useRef<FlatList<AssignmentQuestion>>(null);
+
+  useEffect(() => {
+    strip.current?.scrollToOffset({
+      offset: footerOffset(currentIndex, ITEM_WIDTH),
+      animated: true,
+    });
+  }, [currentIndex]);
+
+  const mark = mode === 'answering' ? 'check' : 'wrong';
+  const renderItem: ListRenderItem<AssignmentQuestion> = useCallback(
+    ({ index }) => (
+      <QuestionBadge
+        index={index}
+        current={index === currentIndex}
+        mark={marked.has(index) ? mark : null}
+        onPress={onPressBadge}
+      />
+    ),
+    [currentIndex, marked, mark, onPressBadge],
+  );
+
+  return (
+    <View style={styles.footer} testID="assignment-footer">
+      <FlatList
+        ref={strip}
+        horizontal
+        style={onCamera ? styles.stripBeside : styles.stripAlone}
+        contentContainerStyle={styles.stripContent}
+        data={questions as AssignmentQuestion[]}
+        extraData={renderItem}
+        keyExtractor={(question, index) => `${question?.questionId}-${index}`}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={12}
+        ListFooterComponent={
+          mode === 'answering' ? (
+            <Button
+              label="Done"
+              backgroundColor="#bd9236"
+              color="white"
+              corners="rounded"
+              disabled={!doneEnabled}
+              testID="assignment-done"
+              style={styles.done}
+              onPress={onDone}
+            />
+          ) : null
+        }
+      />
+      {onCamera ? (
+        <View style={styles.cameraSlot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Upload work"
+            testID="assignment-camera"
+            onPress={onCamera}
+            style={styles.camera}
+          >
+            <FontAwesome5 name="camera" size={18} color="white" />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface QuestionBadgeProps {
+  index: number;
+  current: boolean;
+  mark: 'check' | 'wrong' | null;
+  onPress: (index: number) => void;
+}
+
+const QuestionBadge = memo(function QuestionBadge({
+  index,
+  current,
+  mark,
+  onPress,
+}: QuestionBadgeProps) {
+  const number = index + 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Question ${number}`}
+      accessibilityState={{ selected: current }}
+      accessibilityValue={
+        mark === 'check'
+          ? { text: 'answered' }
+          : mark === 'wrong'
+            ? { text: 'incorrect' }
+            : undefined
+      }
+      testID={`question-badge-${number}`}
+      onPress={() => onPress(index)}
+      style={styles.item}
+    >
+      <View style={[styles.badge, current && styles.badgeCurrent]}>
+        <Text style={[styles.badgeText, current && styles.badgeTextCurrent]}>{number}</Text>
+      </View>
+      {mark === 'check' ? (
+        <View style={styles.check} testID={`question-badge-${number}-check`}>
+          <FontAwesome5 name="check-circle" solid size={14} color={CHECK_GREEN} />
+        </View>
+      ) : null}
+      {mark === 'wrong' ? (
+        <View style={styles.wrongDot} testID={`question-badge-${number}-wrong`} />
+      ) : null}
+    </Pressable>
+  );
+});
+
+// The footer's own colours.
+const CURRENT = '#ceb982';
+const CHECK_GREEN = '#2e9e5b';
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.lightGray,
+    backgroundColor: Colors.white,
+    paddingVertical: 6,
+  },
+  stripAlone: { width: '100%', flexGrow: 0 },
+  stripBeside: { width: '90%', flexGrow: 0 },
+  stripContent: { alignItems: 'center', paddingLeft: 6 },
+  item: { width: ITEM_WIDTH, height: 52, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: 1,
+    borderColor: CURRENT,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCurrent: { backgroundColor: CURRENT },
+  badgeText: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
+  badgeTextCurrent: { color: Colors.white },
+  check: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+  },
+  wrongDot: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'red',
+  },
+  done: { width: 70, marginRight: 30, marginLeft: 6 },
+  cameraSlot: { width: '10%', alignItems: 'center' },
+  camera: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: Colors.lsatGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

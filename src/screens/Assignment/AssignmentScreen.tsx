@@ -1,0 +1,376 @@
+import type { NavigationAction } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/Text';
+import {
+  type AnswerEntry,
+  type AssignmentQuestion,
+  type AssignmentRecord,
+  entryFor,
+  isAnswered,
+  isAnsweredCorrectly,
+  lgQuestions,
+  questionLabel,
+  submissionBody,
+  writeChoice,
+  writeFirstShowing,
+  writeLeaving,
+} from '../../records';
+import type { ScreenProps } from '../../app/routes';
+import { postAssignment } from '../../services/api';
+import { useScreenDimensions } from '../../services/screenDimensions';
+import { useAppSelector } from '../../store/hooks';
+import { Colors, Typography } from '../../theme';
+import { AnsweringView } from './AnsweringView';
+import { AssignmentFooter } from './AssignmentFooter';
+import { AssignmentHeader, HEADER_HEIGHT } from './AssignmentHeader';
+import {
+  type AssignmentMode,
+  isDoneEnabled,
+  modeOf,
+  pressBadge,
+  savedTime,
+  withElapsedTime,
+} from './assignmentSteps';
+import { LeaveDialog } from './LeaveDialog';
+import { guardsLeaving, type LeaveChoice, leaveSteps, submissionOutcome } from './leaving';
+import { HtmlProvider } from './QuestionHtml';
+import { QuestionTimer } from './QuestionTimer';
+import { stopQuestionTimers, type TimerHandle } from './questionTimer';
+import { CLOSED_PANELS, ReviewView } from './ReviewView';
+import { discardProgress, readProgress, saveProgress } from './savedProgress';
+import { SubmitDialog } from './SubmitDialog';
+
+type Props = ScreenProps<'Assignment'>;
+type Navigation = Props['navigation'];
+
+/** The open assignment, one question at a time: answered against a timer, or reviewed. */
+export function AssignmentScreen({ navigation, route }: Props) {
+  const assignment = useAppSelector((state) => state.assignments.selectedAssignment);
+  const mode = modeOf(route.params?.viewOnly);
+  const questions = assignment?.questions;
+
+  if (!assignment || !Array.isArray(questions) || questions.length === 0) {
+    return (
+      <View style={styles.empty} testID="assignment-empty">
+        <Text style={Typography.headerText}>This assignment has no questions yet.</Text>
+      </View>
+    );
+  }
+  // Another assignment starts afresh: first question, its own saved progress, no answers of the last.
+  return (
+    <AssignmentSession
+      key={assignment.id}
+      assignment={assignment}
+      questions={questions}
+      mode={mode}
+      navigation={navigation}
+    />
+  );
+}
+
+interface SessionProps {
+  assignment: AssignmentRecord;
+  questions: AssignmentQuestion[];
+  mode: AssignmentMode;
+  navigation: Navigation;
+}
+
+function AssignmentSession({ assignment, questions, mode, navigation }: SessionProps) {
+  const answering = mode === 'answering';
+  const { screenWidth } = useScreenDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
+  // The writes read the list from here, so that a handler never works on an older render's list.
+  const listRef = useRef<AnswerEntry[]>([]);
+  const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
+  // Written by the timer at every tick: kept out of state so the question does not re-render.
+  const currentElapsedMs = useRef(0);
+  const displayTimerRef = useRef<TimerHandle | null>(null);
+  const idleTimerRef = useRef<TimerHandle | null>(null);
+  const [answeredIncorrectly, setAnsweredIncorrectly] = useState(false);
+  const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
+  const [progressRead, setProgressRead] = useState(false);
+  const [submitDialogVisible, setSubmitDialogVisible] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
+  const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
+  const mounted = useRef(true);
+
+  const question = questions[currentIndex] ?? questions[0];
+  // Answers cannot be given before the saved ones are in, or the read would replace them.
+  const ready = !answering || progressRead;
+
+  const keep = useCallback((list: AnswerEntry[]) => {
+    listRef.current = list;
+    setAnswerList(list);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opening: the saved progress first, then the first question's timer from its saved time.
+  useEffect(() => {
+    if (!answering || progressRead) return;
+    let live = true;
+    void readProgress(assignment.id).then((saved) => {
+      if (!live) return;
+      if (saved) keep(saved);
+      const entering = savedTime(entryFor(listRef.current, questions[0].questionId));
+      currentElapsedMs.current = entering;
+      setEnteringElapsedMs(entering);
+      setProgressRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [answering, progressRead, assignment.id, questions, keep]);
+
+  // Showing a question.
+  useEffect(() => {
+    if (!ready) return;
+    if (!entryFor(listRef.current, question.questionId)) {
+      keep(writeFirstShowing(listRef.current, question));
+    }
+    setAnsweredIncorrectly(!isAnsweredCorrectly(question));
+  }, [ready, question, keep]);
+
+  const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
+    currentElapsedMs.current = elapsedMs;
+  }, []);
+
+  const onPressBadge = useLatest((target: number) => {
+    const press = pressBadge({
+      mode,
+      questions,
+      currentIndex,
+      target,
+      list: listRef.current,
+      currentElapsedMs: currentElapsedMs.current,
+    });
+    if (!press) return;
+    if (press.save) {
+      keep(press.save);
+      void saveProgress(assignment.id, press.save);
+    }
+    if (press.enteringElapsedMs !== null) {
+      // Before the index changes, so an entry saved ahead of the first tick carries this time.
+      currentElapsedMs.current = press.enteringElapsedMs;
+      setEnteringElapsedMs(press.enteringElapsedMs);
+    }
+    setCurrentIndex(press.nextIndex);
+    if (press.resetView) setReviewPanels(CLOSED_PANELS);
+  });
+
+  const chooseAnswer = useCallback(
+    (answerId: number) => {
+      const list = writeChoice(listRef.current, question, answerId, currentElapsedMs.current);
+      keep(list);
+      void saveProgress(assignment.id, list);
+    },
+    [question, assignment.id, keep],
+  );
+
+  const openSubmitDialog = useCallback(() => setSubmitDialogVisible(true), []);
+  const closeSubmitDialog = useCallback(() => setSubmitDialogVisible(false), []);
+
+  const submit = useLatest(async () => {
+    if (submitting) return;
+    setSubmitting(true);
+    stopQuestionTimers(displayTimerRef, idleTimerRef);
+    // The time spent on the current question since its last save goes with the submission.
+    const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
+    keep(list);
+    void saveProgress(assignment.id, list);
+    let reply: unknown;
+    try {
+      reply = await postAssignment(assignment.id, submissionBody(list));
+    } catch {
+      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
+      return;
+    }
+    if (!mounted.current) return;
+    setSubmitDialogVisible(false);
+    const outcome = submissionOutcome(reply, assignment);
+    setSubmitted(outcome.submitted);
+    if (outcome.submitted) navigation.navigate('ViewScore', { results: outcome.results });
+  });
+
+  const onSubmit = useCallback(() => void submit(), [submit]);
+
+  usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
+
+  const chooseLeave = (choice: LeaveChoice) => {
+    const action = heldLeave;
+    setHeldLeave(null);
+    const steps = leaveSteps(choice);
+    if (!steps.leave || !action) return;
+    if (steps.discard) void discardProgress(assignment.id);
+    if (steps.saveCurrent && ready) {
+      // The current question's time since its last save is kept too.
+      const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
+      keep(list);
+      void saveProgress(assignment.id, list);
+    }
+    stopQuestionTimers(displayTimerRef, idleTimerRef);
+    navigation.dispatch(action);
+  };
+
+  const openScoreWithRecord = useCallback(
+    () => navigation.navigate('ViewScore', { results: assignment }),
+    [navigation, assignment],
+  );
+  const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
+
+  const showTimer = answering && !submitting && progressRead;
+  const title = questionLabel(question.fullQuestion);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      header: ({ back, navigation: stack }) => (
+        <AssignmentHeader
+          canGoBack={back !== undefined}
+          onBack={() => stack.goBack()}
+          title={title}
+          timer={
+            showTimer ? (
+              <QuestionTimer
+                key={assignment.id}
+                prevElapsedTime={enteringElapsedMs}
+                selectedQuestionIndex={currentIndex}
+                idleTimerRef={idleTimerRef}
+                displayTimerRef={displayTimerRef}
+                updateCurrentElapsedTime={updateCurrentElapsedTime}
+              />
+            ) : null
+          }
+        />
+      ),
+    });
+  }, [
+    navigation,
+    title,
+    showTimer,
+    assignment.id,
+    enteringElapsedMs,
+    currentIndex,
+    updateCurrentElapsedTime,
+  ]);
+
+  const selectedAnswerIds = useMemo(
+    () =>
+      new Set(
+        answerList
+          .map((entry) => entry.answerId)
+          .filter((id): id is number => typeof id === 'number'),
+      ),
+    [answerList],
+  );
+  const marked = useMemo(() => {
+    const positions = new Set<number>();
+    questions.forEach((q, index) => {
+      const mark = answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q);
+      if (mark) positions.add(index);
+    });
+    return positions;
+  }, [answering, answerList, questions]);
+
+  const submitDialog = useMemo(
+    () => (
+      <SubmitDialog
+        visible={submitDialogVisible}
+        submitting={submitting}
+        onSubmit={onSubmit}
+        onClose={closeSubmitDialog}
+      />
+    ),
+    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog],
+  );
+
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]}
+      testID="assignment-screen"
+    >
+      <View style={styles.body}>
+        {ready ? (
+          <HtmlProvider>
+            {answering ? (
+              <AnsweringView
+                question={question}
+                questionIndex={currentIndex}
+                selectedAnswerIds={selectedAnswerIds}
+                onChoose={chooseAnswer}
+                submitDialog={submitDialog}
+                contentWidth={screenWidth}
+              />
+            ) : (
+              <ReviewView
+                question={question}
+                questionIndex={currentIndex}
+                answerList={answerList}
+                answeredIncorrectly={answeredIncorrectly}
+                panels={reviewPanels}
+                onPanelsChange={setReviewPanels}
+                contentWidth={screenWidth}
+              />
+            )}
+          </HtmlProvider>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading saved progress" />
+          </View>
+        )}
+      </View>
+      {ready ? (
+        <View style={{ paddingBottom: insets.bottom }}>
+          <AssignmentFooter
+            mode={mode}
+            questions={questions}
+            currentIndex={currentIndex}
+            marked={marked}
+            doneEnabled={isDoneEnabled(answerList, questions.length)}
+            onPressBadge={onPressBadge}
+            onDone={openSubmitDialog}
+            onCamera={hasLgQuestions ? openScoreWithRecord : undefined}
+          />
+        </View>
+      ) : null}
+      <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
+    </View>
+  );
+}
+
+/**
+ * A stable function that always runs the latest `handler`, for memoised children that must not
+ * re-render when the handler's closure changes.
+ */
+function useLatest<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+    backgroundColor: Colors.white,
+  },
+});

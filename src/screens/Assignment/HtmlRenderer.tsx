@@ -1,0 +1,59 @@
+// Loaded on demand: the HTML renderer and its parser are a large part of the web bundle.
+import { memo, type ReactNode, useMemo } from 'react';
+import {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+} from 'react-native-render-html';
+
+import { Colors, Typography } from '../../theme';
+import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
+import { htmlSource, rewriteUnderlineSpan } from './questionHtml';
+
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: Typography.baseFont,
+  fontSize: Typography.baseFontSize,
+  lineHeight: 24,
+  color: Colors.darkText,
+};
+// React 19 ignores the providers' default props, so the engine's settings are all given here:
+// without them inline styles, and so the underlines, would not be read at all.
+const engineConfig = {
+  domVisitors: { onElement: rewriteUnderlineSpan },
+  // The renderer drops font families it is not told about.
+  systemFonts: [...defaultSystemFonts, Typography.baseFont, Typography.boldFont],
+  fallbackFonts: defaultFallbackFonts,
+  baseStyle,
+  htmlParserOptions: { decodeEntities: true },
+  emSize: 14,
+  ignoredDomTags: [],
+  ignoredStyles: [],
+  tagsStyles: {},
+  classesStyles: {},
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  customHTMLElementModels: {},
+};
+// The app keeps system font scaling off in every text, the rendered ones too.
+const defaultTextProps = { allowFontScaling: false };
+
+const renderHtml = (props: HtmlTextProps) => <HtmlText {...props} />;
+
+const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
+  const source = useMemo(() => ({ html: htmlSource(html) }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
+});
+
+/** One parser and style engine for every HTML text beneath it. */
+export default function HtmlEngine({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider {...engineConfig}>
+      <RenderHTMLConfigProvider defaultTextProps={defaultTextProps}>
+        <HtmlTextContext.Provider value={renderHtml}>{children}</HtmlTextContext.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}

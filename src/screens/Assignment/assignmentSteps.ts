@@ -1,0 +1,156 @@
+// The frame's decisions that need no screen: what a badge press does, which block of the answering
+// view stays pinned, where the footer strip scrolls to and which videos a question shows.
+import {
+  type AnswerChoice,
+  type AnswerEntry,
+  type AnswerList,
+  answerLetter,
+  answeredCount,
+  type AssignmentQuestion,
+  entryFor,
+  type FullQuestion,
+  sectionMatches,
+  writeLeaving,
+} from '../../records';
+
+export type AssignmentMode = 'answering' | 'review';
+
+export function modeOf(viewOnly: unknown): AssignmentMode {
+  return viewOnly === true ? 'review' : 'answering';
+}
+
+/** What the screen does when the badge of the question at `target` (from 0) is pressed. */
+export interface BadgePress {
+  /** The answer list to keep and save on the device; null when nothing is written. */
+  save: AnswerEntry[] | null;
+  /** The time from which the next question's timer starts; null when the timer runs on. */
+  enteringElapsedMs: number | null;
+  nextIndex: number;
+  /** Forget the scroll offset and collapse what review mode expanded. */
+  resetView: boolean;
+}
+
+export interface BadgePressInput {
+  mode: AssignmentMode;
+  questions: readonly AssignmentQuestion[];
+  currentIndex: number;
+  target: number;
+  list: AnswerList;
+  currentElapsedMs: number;
+}
+
+/** Null for a target that is not a question of the assignment. */
+export function pressBadge({
+  mode,
+  questions,
+  currentIndex,
+  target,
+  list,
+  currentElapsedMs,
+}: BadgePressInput): BadgePress | null {
+  if (!Number.isInteger(target) || target < 0 || target >= questions.length) return null;
+  if (mode === 'review') {
+    return { save: null, enteringElapsedMs: null, nextIndex: target, resetView: true };
+  }
+  const current = questions[currentIndex];
+  const save = current ? writeLeaving(list, current, currentElapsedMs) : [...list];
+  if (target === currentIndex) {
+    return { save, enteringElapsedMs: null, nextIndex: currentIndex, resetView: false };
+  }
+  return {
+    save,
+    enteringElapsedMs: savedTime(entryFor(save, questions[target].questionId)),
+    nextIndex: target,
+    resetView: true,
+  };
+}
+
+/** The time an entry holds, 0 without an entry or a usable time. */
+export function savedTime(entry: AnswerEntry | undefined): number {
+  const time = entry?.timeElapsed;
+  return typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : 0;
+}
+
+/**
+ * The list to post: the current question's entry carries the time spent on it up to now, in its
+ * place, so the order of last writes stays as it was.
+ */
+export function withElapsedTime(list: AnswerList, questionId: number, elapsedMs: number) {
+  return list.map((entry) =>
+    entry.questionId === questionId ? { ...entry, timeElapsed: elapsedMs } : entry,
+  );
+}
+
+/** "Done" needs an answered entry for every question. */
+export function isDoneEnabled(list: AnswerList, questionCount: number): boolean {
+  return questionCount > 0 && answeredCount(list) === questionCount;
+}
+
+/** The strip starts at the badge before the current one, so the student sees where they came from. */
+export function footerOffset(currentIndex: number, itemWidth: number): number {
+  return Math.max(0, currentIndex - 1) * itemWidth;
+}
+
+/** The videos of the passage itself, then those of each of its tags, whatever the tag's type. */
+export function questionVideos(fullQuestion: Partial<FullQuestion> | null | undefined): string[] {
+  const passage = fullQuestion?.passage;
+  const items = [
+    ...listOf(passage?.additionalContentDetails),
+    ...listOf(passage?.tags).flatMap((tag) => listOf(tag?.additionalContentDetails)),
+  ];
+  return items
+    .filter((item) => item?.contentType === 'Video' && typeof item.content === 'string')
+    .map((item) => item.content);
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export type AnsweringBlock =
+  | { kind: 'submitDialog'; key: 'submit-dialog' }
+  | { kind: 'passage'; key: 'passage'; html: string }
+  | { kind: 'video'; key: string; url: string }
+  | { kind: 'rule'; key: 'rule' }
+  | { kind: 'question'; key: 'question'; html: string | null }
+  | { kind: 'answer'; key: string; choice: AnswerChoice; letter: string }
+  | { kind: 'noAnswers'; key: 'no-answers' };
+
+export interface AnsweringLayout {
+  blocks: AnsweringBlock[];
+  /** The block pinned at the top while scrolling. */
+  stickyIndex: number | undefined;
+}
+
+/**
+ * The answering view's column. The pinned block is the fourth present, counting the submit dialog
+ * as the first: the question block under a passage, else the first answer row.
+ */
+export function answeringLayout(
+  fullQuestion: Partial<FullQuestion> | null | undefined,
+): AnsweringLayout {
+  const passageText = fullQuestion?.passage?.text;
+  const answers = listOf(fullQuestion?.answers).filter(
+    (choice): choice is AnswerChoice => typeof choice === 'object' && choice !== null,
+  );
+  const videos =
+    sectionMatches('CV', fullQuestion) && answers.length > 0 ? questionVideos(fullQuestion) : [];
+
+  const blocks: AnsweringBlock[] = [{ kind: 'submitDialog', key: 'submit-dialog' }];
+  if (typeof passageText === 'string')
+    blocks.push({ kind: 'passage', key: 'passage', html: passageText });
+  videos.forEach((url, index) => blocks.push({ kind: 'video', key: `video-${index}`, url }));
+  blocks.push({ kind: 'rule', key: 'rule' });
+  const stem = fullQuestion?.text;
+  blocks.push({ kind: 'question', key: 'question', html: typeof stem === 'string' ? stem : null });
+  if (answers.length === 0) blocks.push({ kind: 'noAnswers', key: 'no-answers' });
+  answers.forEach((choice, index) =>
+    blocks.push({
+      kind: 'answer',
+      key: `answer-${choice.id}-${index}`,
+      choice,
+      letter: answerLetter(index + 1),
+    }),
+  );
+  return { blocks, stickyIndex: blocks.length > 3 ? 3 : undefined };
+}
