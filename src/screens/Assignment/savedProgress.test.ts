@@ -1,0 +1,97 @@
+import { deviceStorage } from '../../platform/storage';
+import { savedProgressKey } from '../../records';
+import { discardProgress, parseSavedProgress, readProgress, saveProgress } from './savedProgress';
+
+// A device storage whose calls finish only when the test says so, in any order.
+const pending: { key: string; settle: () => void }[] = [];
+const data = new Map<string, string>();
+
+jest.mock('../../platform/storage', () => ({ deviceStorage: {} }));
+
+beforeEach(() => {
+  pending.length = 0;
+  data.clear();
+  Object.assign(deviceStorage, {
+    setItem: (key: string, value: string) =>
+      new Promise<void>((resolve) => {
+        pending.push({ key, settle: () => (data.set(key, value), resolve()) });
+      }),
+    removeItem: (key: string) =>
+      new Promise<void>((resolve) => {
+        pending.push({ key, settle: () => (data.delete(key), resolve()) });
+      }),
+    getItem: async (key: string) => data.get(key) ?? null,
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+/** Settles the storage calls waiting, the latest first, as a storage that reorders them would. */
+async function drain() {
+  await flush();
+  while (pending.length > 0) {
+    pending.pop()!.settle();
+    await flush();
+  }
+}
+
+describe('saved progress in order', () => {
+  const key = savedProgressKey(7);
+  const entry = (answerId: number) => ({ assignmentId: 7, questionId: 1, answerId });
+
+  it('starts a save only after the one before it finished, so the last one stays', async () => {
+    void saveProgress(7, [entry(1)]);
+    void saveProgress(7, [entry(2)]);
+    await flush();
+    expect(pending).toHaveLength(1);
+    await drain();
+    expect(JSON.parse(data.get(key)!)).toEqual([entry(2)]);
+  });
+
+  it('does not let an earlier save bring back progress that was discarded', async () => {
+    void saveProgress(7, [entry(1)]);
+    void discardProgress(7);
+    await drain();
+    expect(data.has(key)).toBe(false);
+  });
+
+  it('reads what was saved before the read was started', async () => {
+    void saveProgress(7, [entry(3)]);
+    const read = readProgress(7);
+    await drain();
+    await expect(read).resolves.toEqual([entry(3)]);
+  });
+});
+
+describe('parseSavedProgress', () => {
+  it.each([
+    [
+      'a saved list',
+      '[{"assignmentId":7,"questionId":1,"answerId":null,"timeElapsed":0,"betOn":false}]',
+    ],
+    [
+      'an entry written on first showing',
+      '[{"assignmentId":7,"questionId":1,"starred":1,"betOn":false}]',
+    ],
+    ['an empty list', '[]'],
+  ])('accepts %s', (_name, text) => {
+    expect(parseSavedProgress(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['broken JSON', '[{"assignmentId":7'],
+    ['an object', '{"assignmentId":7}'],
+    ['a list of numbers', '[1,2]'],
+    ['an entry without ids', '[{"answerId":3}]'],
+    ['an id given as text', '[{"assignmentId":"7","questionId":1}]'],
+    ['a time given as text', '[{"assignmentId":7,"questionId":1,"timeElapsed":"90"}]'],
+    ['a negative time', '[{"assignmentId":7,"questionId":1,"timeElapsed":-5}]'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseSavedProgress(text)).toThrow();
+  });
+});
