@@ -9,6 +9,7 @@ import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewPasswordScreen } from '../screens/NewPassword/NewPasswordScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
+import { ProfileScreen } from '../screens/Profile/ProfileScreen';
 import { RateScreen } from '../screens/Rate/RateScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { SignupScreen } from '../screens/Signup/SignupScreen';
@@ -40,7 +41,7 @@ export const mainScreens: Screens<MainParamList> = {
   Terms: TermsScreen,
   Subscription: SubscriptionScreen,
   UpdatePassword: UpdatePasswordScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileScreen,
   Rate: RateScreen,
   About: AboutScreen,
   Assignment: AssignmentRoute,
