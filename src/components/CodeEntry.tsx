@@ -46,6 +46,8 @@ export function CodeEntry({
       onChangeText={setValue}
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
+      // The digits show in the cells only, not in the field lying over them.
+      textInputStyle={styles.hiddenText}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
@@ -77,5 +79,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focusedCell: { borderColor: Colors.primary },
+  hiddenText: { color: 'transparent' },
   digit: { ...Typography.base, margin: 0, fontSize: Typography.largeFontSize, textAlign: 'center' },
 });
