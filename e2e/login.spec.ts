@@ -87,7 +87,7 @@ test.describe('Login', () => {
     await typeCredentials(page, unconfirmed.email, unconfirmed.password);
     await loginButton(page).click();
 
-    await expect(page.getByTestId('placeholder-Verify')).toBeVisible();
+    await expect(page.getByTestId('verify-screen')).toBeVisible();
     expect(resends).toHaveLength(1);
     expect(resends[0].postDataJSON()).toMatchObject({ Username: unconfirmed.email });
     const answer = await (await resends[0].response())!.json();
