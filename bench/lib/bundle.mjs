@@ -82,6 +82,9 @@ export function owner(source) {
   return app ? app[1] : '(bundler)';
 }
 
+// Metro maps no JSON module and none of its module wrappers.
+const UNMAPPED = '(JSON data and module wrappers)';
+
 /** Raw bytes of the bundles attributed to each package through their source maps. */
 export function composition(dist) {
   const totals = new Map();
@@ -97,7 +100,7 @@ export function composition(dist) {
       let last = [0, -1];
       const add = (end) => {
         if (!last) return;
-        const name = last[1] < 0 ? '(unmapped)' : owner(map.sources[last[1]]);
+        const name = last[1] < 0 ? UNMAPPED : owner(map.sources[last[1]]);
         totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(text.slice(last[0], end)));
       };
       for (const segment of segments(mapping, state)) {

@@ -13,10 +13,14 @@ async function coldLoad(browser, target, cpu) {
     page.on('pageerror', (error) => errors.push(error.message));
     if (cpu > 1) await throttleCpu(page, cpu);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, STARTUP_MARK, {
-      timeout: 60_000,
-      polling: 20,
-    });
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      STARTUP_MARK,
+      {
+        timeout: 60_000,
+        polling: 20,
+      },
+    );
     const { mark, ready } = await page.evaluate(
       ({ name, selector }) => ({
         mark: performance.getEntriesByName(name)[0].startTime,
@@ -44,6 +48,9 @@ export async function measureStartup(browser, targets, { loads = 10, cpu = 1 } =
     for (const target of order) samples[target.name].push(await coldLoad(browser, target, cpu));
   }
   return Object.fromEntries(
-    Object.entries(samples).map(([name, values]) => [name, { ...summary(values), samples: values }]),
+    Object.entries(samples).map(([name, values]) => [
+      name,
+      { ...summary(values), samples: values },
+    ]),
   );
 }

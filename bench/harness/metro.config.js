@@ -1,0 +1,1 @@
+module.exports = require('../lib/metroConfig.js')(__dirname);

@@ -1,0 +1,196 @@
+// The one table `npm run bench` prints, from the figures in results.json.
+const NOT_YET = 'not available yet';
+
+const kb = (bytes) => `${Math.round(bytes / 1000).toLocaleString('en')} KB`;
+const num = (value) => value.toFixed(value < 10 ? 2 : 0);
+const ms = (value) => (value === null || value === undefined ? '-' : `${num(value)} ms`);
+const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : '-');
+
+/** Median with its interquartile range. */
+const spread = (s) => (s?.n ? `${ms(s.median)} (${num(s.p25)}-${num(s.p75)})` : '-');
+
+/** An Event Timing figure: presses that stayed under the API's 16 ms floor have no entry. */
+function latency(value) {
+  if (value === undefined) return '-';
+  return value === null ? '< 16 ms' : ms(value);
+}
+
+function verdict(met) {
+  if (met === null || met === undefined) return '';
+  return met ? 'met' : 'MISSED';
+}
+
+function row(figure, app, baseline, compare, goal, met) {
+  return { figure, app, baseline, compare, goal, verdict: verdict(met) };
+}
+
+export function rows(results) {
+  const out = [];
+  const { bundle, startup, startup4x, savedProgress, interaction, renders } = results;
+
+  const a = bundle.app;
+  const b = bundle.baseline;
+  out.push(
+    row(
+      'JS shipped, raw',
+      kb(a.total.raw),
+      kb(b.total.raw),
+      ratio(a.total.raw, b.total.raw),
+      '',
+      null,
+    ),
+  );
+  out.push(
+    row(
+      'JS shipped, gzipped',
+      kb(a.total.gzip),
+      kb(b.total.gzip),
+      ratio(a.total.gzip, b.total.gzip),
+      '',
+      null,
+    ),
+  );
+  if (a.initial.raw !== a.total.raw) {
+    out.push(
+      row(
+        'JS loaded at start, gzipped',
+        kb(a.initial.gzip),
+        kb(b.initial.gzip),
+        ratio(a.initial.gzip, b.initial.gzip),
+        '',
+        null,
+      ),
+    );
+  }
+
+  for (const [label, s] of [
+    ['Start-up to first route, 10 cold loads', startup],
+    ['Start-up, CPU 4x slower', startup4x],
+  ]) {
+    const r = s.app.median / s.baseline.median;
+    const goal = s === startup ? '<= 1.5x blank' : '';
+    out.push(
+      row(
+        label,
+        spread(s.app),
+        spread(s.baseline),
+        ratio(s.app.median, s.baseline.median),
+        goal,
+        s === startup ? r <= 1.5 : null,
+      ),
+    );
+  }
+
+  if (interaction.available) {
+    for (const [key, label, limit] of [
+      ['answer', 'Answer press to next paint', 50],
+      ['badge', 'Footer badge press to next paint', 100],
+    ]) {
+      const m = interaction[key];
+      const p95 = m.p95;
+      out.push(
+        row(
+          `${label}, 4x, ${m.presses} presses`,
+          `p50 ${latency(m.p50)}, p95 ${latency(p95)}`,
+          '',
+          '',
+          `p95 < ${limit} ms`,
+          p95 === null ? true : p95 < limit,
+        ),
+      );
+    }
+  } else {
+    out.push(row('Answer press to next paint, 4x', NOT_YET, '', '', 'p95 < 50 ms', null));
+    out.push(row('Footer badge press to next paint, 4x', NOT_YET, '', '', 'p95 < 100 ms', null));
+  }
+
+  const renderRow = (figure, value, goal, met) =>
+    value === undefined || value === null
+      ? row(figure, NOT_YET, '', '', goal, null)
+      : row(figure, String(value), '', '', goal, met(value));
+  out.push(
+    renderRow(
+      'Question body renders per timer tick',
+      renders.questionBodyPerTick,
+      '0',
+      (v) => v === 0,
+    ),
+    renderRow(
+      'Question body renders per answer press',
+      renders.questionBodyPerAnswer,
+      '1',
+      (v) => v === 1,
+    ),
+    renderRow(
+      'Question body renders per badge press',
+      renders.questionBodyPerBadge,
+      '',
+      () => null,
+    ),
+    renderRow(
+      'Tile rows rendered when 1 of 1,000 changes',
+      renders.tileRowsPerChange === undefined
+        ? undefined
+        : `${renders.tileRowsPerChange} of ${renders.tileRowsShown} on screen`,
+      '',
+      () => null,
+    ),
+  );
+
+  for (const [key, label] of [
+    ['cpu1', 'Saved progress, 200 entries: serialise + write'],
+    ['cpu4', 'Saved progress, same, CPU 4x slower'],
+  ]) {
+    const s = savedProgress[key];
+    out.push(
+      row(
+        label,
+        `${spread(s.save)}, p95 ${ms(s.save.p95)}`,
+        '',
+        `${(s.bytes / 1000).toFixed(1)} KB`,
+        '',
+        null,
+      ),
+    );
+  }
+  return out;
+}
+
+export function printTable(results) {
+  const header = {
+    figure: 'Figure',
+    app: 'Ombrix',
+    baseline: 'Blank app',
+    compare: 'Ratio',
+    goal: 'Goal',
+    verdict: '',
+  };
+  const all = [header, ...rows(results)];
+  const keys = Object.keys(header);
+  const width = Object.fromEntries(keys.map((k) => [k, Math.max(...all.map((r) => r[k].length))]));
+  const line = (r) =>
+    keys
+      .map((k) => r[k].padEnd(width[k]))
+      .join('  ')
+      .trimEnd();
+  console.log('');
+  console.log(
+    `Ombrix benchmarks, ${results.date.slice(0, 16).replace('T', ' ')} UTC, ${results.browser?.version ?? ''}, ${results.machine.cpus} CPUs`,
+  );
+  console.log(
+    'Times are medians with the interquartile range in brackets; sizes in KB of 1,000 bytes.',
+  );
+  console.log(line(header));
+  console.log(keys.map((k) => '-'.repeat(width[k])).join('  '));
+  for (const r of all.slice(1)) console.log(line(r));
+  console.log('');
+  console.log('Biggest contributors to the app bundle (raw bytes, from its source map):');
+  for (const c of results.bundle.contributors.slice(0, 10)) {
+    console.log(`  ${c.name.padEnd(34)} ${kb(c.raw).padStart(9)}`);
+  }
+  if (results.renders?.reason) console.log(`\nRenders: ${results.renders.reason}`);
+  if (results.interaction && !results.interaction.available) {
+    console.log(`Interaction latency: ${results.interaction.reason}`);
+  }
+  console.log('');
+}

@@ -1,0 +1,105 @@
+// Render counts of the question body for `npm run bench`, through React's Profiler, on the seeded
+// 100-question assignment: per timer tick, per answer press and per badge press. Nothing is timed.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { BENCHMARK_ASSIGNMENT_ID, buildSeed } from '../../devstack/fixtures/index.mjs';
+import type { AssignmentRecord } from '../../src/records';
+import { AssignmentScreen } from '../../src/screens/Assignment/AssignmentScreen';
+import { makeStore } from '../../src/store';
+import { setSelectedAssignment } from '../../src/store/assignments';
+import { memoryStorage } from '../../src/test/memoryStorage';
+import { renderWithProviders } from '../../src/test/renderWithProviders';
+import { rendersDuring, report, settle } from './harness';
+import { rendersOf } from './renderCounts';
+
+// The question body, by its component name on the screen.
+const BODY = 'AnsweringBody';
+
+jest.mock('react', () => require('./renderCounts').reactWithProfiledMemo(['AnsweringBody']));
+jest.mock('../../src/screens/Assignment/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: async () => require('../../src/screens/Assignment/HtmlRenderer'),
+}));
+jest.mock('../../src/config/env', () => ({ config: () => 'http://api.test' }));
+jest.mock('../../src/services/identity', () => require('../../src/test/fakeIdentity'));
+
+const TICKS = 10;
+const PRESSES = 10;
+
+const figures: Record<string, unknown> = {};
+afterAll(() => report('question', figures));
+beforeEach(() => {
+  // The HTML renderer warns of re-renders in quick succession, which this file makes on purpose.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('question body of the 100-question assignment', () => {
+  const assignment = buildSeed('http://media.test').assignments.get(
+    BENCHMARK_ASSIGNMENT_ID,
+  ) as AssignmentRecord;
+
+  async function openAssignment() {
+    jest.useFakeTimers();
+    const { store } = makeStore({ storage: memoryStorage() });
+    store.dispatch(setSelectedAssignment(assignment));
+    renderWithProviders(AssignmentScreen, {
+      store,
+      route: { name: 'Assignment', params: { viewOnly: false } },
+    });
+    await screen.findByTestId('answer-A');
+    // The first tick of the visit, so that the timer has a face to change.
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    await settle();
+  }
+
+  const timerText = () =>
+    screen.getByTestId('question-timer').props.accessibilityValue?.text as string;
+
+  it('per timer tick', async () => {
+    await openAssignment();
+    // A count of zero means something only if the body is found and counted at all.
+    expect(rendersOf(BODY)).toBeGreaterThan(0);
+    const before = timerText();
+    const renders = await rendersDuring(BODY, () => {
+      for (let k = 0; k < TICKS; k++) {
+        act(() => {
+          jest.advanceTimersByTime(1000);
+        });
+      }
+    });
+    // Without ticks the figure would say nothing.
+    expect(timerText()).not.toBe(before);
+    figures.questionBodyPerTick = renders / TICKS;
+  });
+
+  it('per answer press and per badge press', async () => {
+    await openAssignment();
+    expect(rendersOf(BODY)).toBeGreaterThan(0);
+    let answer = 0;
+    for (let k = 0; k < PRESSES; k++) {
+      const letter = 'BCDEA'[k % 5];
+      answer += await rendersDuring(BODY, () => {
+        fireEvent.press(screen.getByTestId(`answer-${letter}`));
+      });
+      expect(screen.getByTestId(`answer-${letter}`).props.accessibilityState.checked).toBe(true);
+    }
+    figures.questionBodyPerAnswer = answer / PRESSES;
+
+    let badge = 0;
+    for (let k = 0; k < PRESSES; k++) {
+      badge += await rendersDuring(BODY, () => {
+        fireEvent.press(screen.getByTestId(`question-badge-${k + 2}`));
+      });
+      expect(screen.getByTestId(`question-badge-${k + 2}`).props.accessibilityState.selected).toBe(
+        true,
+      );
+    }
+    figures.questionBodyPerBadge = badge / PRESSES;
+  });
+});

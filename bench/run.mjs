@@ -1,0 +1,151 @@
+// npm run bench: builds the production web export and the blank baseline, measures them, prints one
+// table and writes bench/results.json. `-- --no-build` measures the last builds again.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+// The bench runs its own stack beside anyone else's: ports and folders of its own, unless set.
+process.env.IDENTITY_PORT ??= '9260';
+process.env.API_PORT ??= '8110';
+process.env.WEB_PORT ??= '8210';
+process.env.WEB_DIST ??= 'dist-bench';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const settings = await import('../devstack/settings.mjs');
+const stack = await import('../devstack/stack.mjs');
+const { launchBrowser, chromiumPath } = await import('./lib/browser.mjs');
+const { bundleSizes, composition } = await import('./lib/bundle.mjs');
+const { measureStartup } = await import('./lib/startup.mjs');
+const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
+const { measureInteractions } = await import('./lib/interaction.mjs');
+const { measureRenders } = await import('./lib/renders.mjs');
+const { printTable } = await import('./lib/table.mjs');
+
+const build = !process.argv.includes('--no-build');
+const APP_DIST = join(ROOT, settings.WEB_DIST);
+const BASELINE_DIST = join(ROOT, `${settings.WEB_DIST}-baseline`);
+const HARNESS_DIST = join(ROOT, `${settings.WEB_DIST}-harness`);
+
+const started = Date.now();
+const log = (...words) =>
+  console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)}s]`, ...words);
+
+// Metro's transform cache does not key on the build configuration, so a shared cache can hand
+// this build another run's keys. Each bench project and configuration gets a cache of its own.
+function cacheDir(projectDir, env) {
+  const hash = createHash('sha256').update(JSON.stringify({ projectDir, env })).digest('hex');
+  // Outside the tree, which Metro crawls.
+  return join(tmpdir(), `ombrix-bench-metro-${hash.slice(0, 12)}`);
+}
+
+function exportWeb(projectDir, outputDir, env = {}) {
+  const tmp = cacheDir(projectDir, env);
+  mkdirSync(tmp, { recursive: true });
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        '--source-maps',
+        'external',
+      ],
+      {
+        cwd: projectDir,
+        env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.once('exit', (code) =>
+      code === 0
+        ? resolvePromise()
+        : reject(new Error(`web export of ${projectDir} failed (${code})`)),
+    );
+  });
+}
+
+if (build) {
+  log('building the app (production web export)');
+  await exportWeb(ROOT, APP_DIST, settings.appConfiguration());
+  log('building the blank baseline and the saved-progress harness');
+  await exportWeb(join(ROOT, 'bench/baseline'), BASELINE_DIST);
+  await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST);
+} else {
+  for (const dir of [APP_DIST, BASELINE_DIST, HARNESS_DIST]) {
+    if (!existsSync(join(dir, 'index.html')))
+      throw new Error(`no build in ${dir}: run without --no-build`);
+  }
+}
+
+const results = {
+  date: new Date().toISOString(),
+  machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? '', node: process.version },
+  bundle: {
+    app: bundleSizes(APP_DIST),
+    baseline: bundleSizes(BASELINE_DIST),
+    contributors: composition(APP_DIST).slice(0, 15),
+    baselineContributors: composition(BASELINE_DIST).slice(0, 8),
+  },
+};
+log('bundle measured');
+
+const parts = [];
+const close = async () => {
+  for (const part of parts.reverse()) await part.close().catch(() => undefined);
+};
+try {
+  const identity = await stack.startIdentity({ fresh: true });
+  parts.push(identity);
+  const api = await stack.startRestApi({ identity });
+  parts.push(api);
+  const port = Number(settings.WEB_PORT);
+  const app = await stack.serveWeb({ port, dir: APP_DIST });
+  parts.push(app);
+  const baseline = await stack.serveWeb({ port: port + 1, dir: BASELINE_DIST });
+  parts.push(baseline);
+  const harness = await stack.serveWeb({ port: port + 2, dir: HARNESS_DIST });
+  parts.push(harness);
+
+  const browser = await launchBrowser();
+  parts.push(browser);
+  results.browser = { path: chromiumPath(), version: browser.version() };
+  const targets = [
+    { name: 'app', url: app.url, readySelector: '[data-testid="login-screen"]' },
+    { name: 'baseline', url: baseline.url },
+  ];
+
+  log('start-up, 10 cold loads each at full CPU speed');
+  results.startup = await measureStartup(browser, targets, { loads: 10, cpu: 1 });
+  log('start-up, 10 cold loads each with the CPU slowed 4x');
+  results.startup4x = await measureStartup(browser, targets, { loads: 10, cpu: 4 });
+
+  log('saved progress, 200 entries');
+  results.savedProgress = {
+    cpu1: await measureSavedProgress(browser, harness.url, { cpu: 1 }),
+    cpu4: await measureSavedProgress(browser, harness.url, { cpu: 4 }),
+  };
+
+  log('interaction latency, CPU slowed 4x');
+  results.interaction = await measureInteractions(browser, {
+    appUrl: app.url,
+    student: settings.studentByKey('active'),
+    cpu: 4,
+    presses: 30,
+  });
+} finally {
+  await close();
+}
+
+log('renders, with React Profiler in Jest');
+results.renders = await measureRenders(ROOT);
+
+results.durationSeconds = Math.round((Date.now() - started) / 1000);
+writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+printTable(results);
+log('results written to bench/results.json');
