@@ -151,6 +151,8 @@ const AnswerRow = memo(function AnswerRow({ choice, letter, selected, onChoose }
         accessibilityRole="radio"
         accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
         accessibilityState={{ checked: selected, disabled: !onChoose }}
+        // The browser build reads the checked state only from the aria form.
+        aria-checked={selected}
         testID={`answer-${letter}`}
         disabled={!onChoose}
         onPress={() => onChoose?.(choice.id)}

@@ -84,6 +84,8 @@ export function AssignmentFooter({
               corners="rounded"
               disabled={!doneEnabled}
               testID="assignment-done"
+              // The caption's usual size and spacing do not fit the 70-point item.
+              textStyle={styles.doneText}
               style={styles.done}
               onPress={onDone}
             />
@@ -126,6 +128,7 @@ const QuestionBadge = memo(function QuestionBadge({
       accessibilityRole="button"
       accessibilityLabel={`Question ${number}`}
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       accessibilityValue={
         mark === 'check'
           ? { text: 'answered' }
@@ -199,6 +202,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'red',
   },
   done: { width: 70, marginRight: 30, marginLeft: 6 },
+  doneText: { fontSize: Typography.smallFontSize, letterSpacing: 0.5 },
   cameraSlot: { width: '10%', alignItems: 'center' },
   camera: {
     width: 36,

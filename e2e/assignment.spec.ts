@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+
+import { expect, resetApi, student, test } from './support';
+
+// The Active student's open assignment: 5005, 5006, 5204, 5205 (logic games), 5301 (CV), 5102.
+const ASSIGNMENT = 104;
+const QUESTIONS = 6;
+
+async function signInAsActive(page: Page) {
+  const active = student('active');
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(active.email);
+  await page.getByTestId('login-password').fill(active.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openAssignment(page: Page) {
+  await page.getByTestId(`home-tile-${ASSIGNMENT}`).click();
+  await expect(page.getByTestId('answering-view')).toBeVisible();
+  await expect(page.getByTestId('question-timer')).toBeVisible();
+}
+
+const timer = (page: Page) => page.getByTestId('question-timer');
+const badge = (page: Page, n: number) => page.getByTestId(`question-badge-${n}`);
+const check = (page: Page, n: number) => page.getByTestId(`question-badge-${n}-check`);
+const answer = (page: Page, letter: string) => page.getByTestId(`answer-${letter}`);
+
+/** The seconds the timer shows, once it shows anything. */
+async function timerSeconds(page: Page): Promise<number> {
+  await expect(timer(page)).toHaveText(/^\d\d:\d\d$/);
+  const [minutes, seconds] = (await timer(page).innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function leaveWith(page: Page, choice: 'Save Progress' | 'Discard Progress') {
+  await page.getByTestId('header-back').click();
+  await expect(page.getByText('You have not submitted this assignment?')).toBeVisible();
+  await expect(page.getByText('Would you like to save your progress?')).toBeVisible();
+  await page.getByRole('button', { name: choice }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetApi();
+});
+
+test.describe('Taking an assignment', () => {
+  test('answer, save progress, come back, finish and submit', async ({ page }) => {
+    await signInAsActive(page);
+    await openAssignment(page);
+    await expect(page.getByRole('heading', { name: 'PT103 Q7' })).toBeVisible();
+    await expect(page.getByTestId('assignment-camera')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+
+    // Question 1: answer B after a few seconds.
+    await page.waitForTimeout(3000);
+    await answer(page, 'B').click();
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+    await expect(check(page, 1)).toBeVisible();
+
+    // Question 2 holds an underlined claim, drawn underlined.
+    await badge(page, 2).click();
+    await expect(page.getByRole('heading', { name: 'PT103 Q22' })).toBeVisible();
+    const underlined = page.getByText('more people ride buses than drive cars downtown');
+    await expect(underlined).toHaveCSS('text-decoration-line', 'underline');
+    await page.waitForTimeout(2000);
+    await answer(page, 'B').click();
+    await expect(check(page, 2)).toBeVisible();
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: '/tmp/ombrix-assignment-answering.png' });
+    const q2Seconds = await timerSeconds(page);
+    expect(q2Seconds).toBeGreaterThanOrEqual(4);
+
+    await leaveWith(page, 'Save Progress');
+
+    // Back again: the answers, the marks and the times as they were left.
+    await openAssignment(page);
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+    await expect(check(page, 1)).toBeVisible();
+    await expect(check(page, 2)).toBeVisible();
+    await expect(check(page, 3)).toHaveCount(0);
+    expect(await timerSeconds(page)).toBeGreaterThanOrEqual(3);
+    await badge(page, 2).click();
+    await expect(page.getByRole('heading', { name: 'PT103 Q22' })).toBeVisible();
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(1100);
+    // "Save Progress" kept the time spent after the answer too.
+    expect(await timerSeconds(page)).toBeGreaterThanOrEqual(q2Seconds);
+
+    for (let n = 3; n <= QUESTIONS; n += 1) {
+      await badge(page, n).click();
+      await answer(page, 'A').click();
+      await expect(check(page, n)).toBeVisible();
+    }
+    await page.screenshot({ path: '/tmp/ombrix-assignment-all-answered.png' });
+    // On a short window, scrolled past the long passage, the question block stays pinned on top.
+    // Until its first tick, a visit's display still shows the question before it.
+    await page.waitForTimeout(1100);
+    const beforeResize = await timerSeconds(page);
+    await page.setViewportSize({ width: 390, height: 420 });
+    const view = page.getByTestId('answering-view');
+    await view.evaluate((element) => element.scrollBy(0, 5000));
+    await page.waitForTimeout(300);
+    const viewTop = (await view.boundingBox())!.y;
+    const stemTop = (await page.getByTestId('question-stem').boundingBox())!.y;
+    expect(Math.abs(stemTop - viewTop)).toBeLessThan(2);
+    await page.screenshot({ path: '/tmp/ombrix-assignment-pinned.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    // A new window size leaves the question's time as it was.
+    await page.waitForTimeout(1100);
+    expect(await timerSeconds(page)).toBeGreaterThanOrEqual(beforeResize);
+    await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Are you sure you want to submit this assignment?')).toBeVisible();
+    // The dialog slides in.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/ombrix-assignment-submit-dialog.png' });
+
+    const posted = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        request.url().endsWith(`/students/me/assignments/${ASSIGNMENT}`),
+    );
+    await page.getByTestId('submit-dialog-submit').click();
+    const body = (await posted).postDataJSON() as {
+      questions: { questionId: number; answerId: number; timeElapsed: number }[];
+    };
+    expect(body.questions).toHaveLength(QUESTIONS);
+    expect(body.questions.map((entry) => entry.questionId).slice(0, 2)).toEqual([5005, 5006]);
+    expect(body.questions.every((entry) => entry.answerId > 0)).toBe(true);
+    expect(body.questions[1].timeElapsed).toBeGreaterThanOrEqual(q2Seconds * 1000);
+
+    await expect(page.getByTestId('placeholder-ViewScore')).toBeVisible();
+  });
+
+  test('"Discard Progress" starts the next visit with no answers and every time at 0', async ({
+    page,
+  }) => {
+    await signInAsActive(page);
+    await openAssignment(page);
+    await answer(page, 'C').click();
+    await page.waitForTimeout(3000);
+    await badge(page, 2).click();
+    await answer(page, 'A').click();
+    await leaveWith(page, 'Discard Progress');
+
+    await openAssignment(page);
+    await expect(answer(page, 'C')).toHaveAttribute('aria-checked', 'false');
+    await expect(check(page, 1)).toHaveCount(0);
+    await expect(check(page, 2)).toHaveCount(0);
+    expect(await timerSeconds(page)).toBeLessThanOrEqual(2);
+  });
+
+  test('"Cancel" stays on the question with the timer running', async ({ page }) => {
+    await signInAsActive(page);
+    await openAssignment(page);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('leave-dialog-cancel').click();
+    await expect(page.getByTestId('leave-dialog')).toHaveCount(0);
+    const before = await timerSeconds(page);
+    await page.waitForTimeout(2100);
+    expect(await timerSeconds(page)).toBeGreaterThan(before);
+    await expect(page.getByTestId('answering-view')).toBeVisible();
+  });
+});
