@@ -8,6 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/**',
       '.devstack/*',
       'node_modules/*',
       'bench/baseline/*',

@@ -13,6 +13,7 @@ const appProject = {
   modulePathIgnorePatterns: [
     '<rootDir>/.devstack/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-[^/]*/',
     '<rootDir>/bench/baseline/',
   ],
   transformIgnorePatterns: [
@@ -33,6 +34,7 @@ const nodeProject = {
   modulePathIgnorePatterns: [
     '<rootDir>/.devstack/',
     '<rootDir>/dist/',
+    '<rootDir>/dist-[^/]*/',
     '<rootDir>/bench/baseline/',
   ],
   // Told it runs under Jest, the preset gives each file its own `import.meta.url`.

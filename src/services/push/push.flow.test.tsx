@@ -53,6 +53,7 @@ jest.mock('expo-notifications', () => {
       library.scheduled.push(request);
       return 'id';
     },
+    setBadgeCountAsync: async () => true,
     dismissAllNotificationsAsync: async () => undefined,
     cancelAllScheduledNotificationsAsync: async () => undefined,
   };
