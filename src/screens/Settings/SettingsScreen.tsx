@@ -23,6 +23,9 @@ import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { supportMailUrl } from './supportMail';
 
+// The browser's switch has its own colour for the thumb when on.
+const WEB_THUMB = { activeThumbColor: Colors.white } as object;
+
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const { t } = useTranslation(undefined, { i18n });
   const dispatch = useAppDispatch();
@@ -116,11 +119,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           </Text>
           <Switch
             testID="settings-autostar"
-            accessibilityRole="switch"
             accessibilityLabel="Automatically Star Incorrect Questions"
             value={autoStar}
             onValueChange={() => void flipAutoStar()}
             trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+            thumbColor={Colors.white}
+            {...WEB_THUMB}
           />
         </View>
       ) : null}
