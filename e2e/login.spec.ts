@@ -2,6 +2,9 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, lastCode, student, test } from './support';
 
+// The identity service of the stack under test, whatever its port.
+const IDENTITY_ROUTE = new RegExp(`127\\.0\\.0\\.1:${process.env.IDENTITY_PORT ?? 9229}`);
+
 const INVALID = 'Invalid login credentials. Please try again.';
 const TERMS_PAGE = 'https://ombrix.app/terms';
 
@@ -33,7 +36,7 @@ test.describe('Login', () => {
     await openLogin(page);
     await typeCredentials(page, active.email, active.password);
     await loginButton(page).click();
-    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 
@@ -62,7 +65,7 @@ test.describe('Login', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     // Hold the first sign-in answer so that the second press lands while it is pending.
-    await page.route(/127\.0\.0\.1:9229/, async (route) => {
+    await page.route(IDENTITY_ROUTE, async (route) => {
       if (route.request().headers()['x-amz-target']?.endsWith('.InitiateAuth')) await held;
       await route.continue();
     });
@@ -75,7 +78,7 @@ test.describe('Login', () => {
     await page.getByTestId('login-password').press('Enter');
     release();
 
-    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(signIns).toHaveLength(1);
   });
 

@@ -9,22 +9,13 @@ import { getDeviceId } from '../platform/deviceInfo';
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
-import { AppHeader } from './HeaderBack';
+import { headerOptions, screenLayout } from './stackLayout';
 import { navigationRef } from './navigationRef';
 import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
 import { accountScreens, mainScreens } from './screens';
 import { markStartup } from './startupMark';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-const headerOptions: NativeStackNavigationOptions = {
-  headerTransparent: true,
-  headerTitle: '',
-  headerBackTitle: '',
-  headerShadowVisible: false,
-  header: (props) => <AppHeader {...props} />,
-  contentStyle: { backgroundColor: '#ffffff' },
-};
 
 // The score screen can only be left through its own buttons.
 const scoreOptions: NativeStackNavigationOptions = {
@@ -47,7 +38,7 @@ export function RootNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} onReady={markStartup}>
-      <Stack.Navigator screenOptions={headerOptions}>
+      <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
         {signedIn ? (
           <Stack.Group key="main">
             {MAIN_ROUTES.map((name) => (

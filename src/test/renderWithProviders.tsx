@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
+import { headerOptions, screenLayout } from '../app/stackLayout';
 import { i18n } from '../i18n';
 import { makeStore, type StoreOptions } from '../store';
 import { memoryStorage } from './memoryStorage';
@@ -23,6 +24,10 @@ export interface RenderOptions extends StoreOptions {
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
+// The app's header layer, without the shared back arrow, so that a screen's own header (set with
+// setOptions) is there as in the app and fake routes stay plain.
+const testScreenOptions = { ...headerOptions, header: () => null };
+
 /** Renders with the real store, i18n and a navigator: everything a screen needs. */
 export function renderWithProviders(
   ui: ReactElement | ComponentType<any>,
@@ -36,7 +41,7 @@ export function renderWithProviders(
       <I18nextProvider i18n={i18n}>
         <ActionSheetProvider>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
               <Stack.Screen
                 name={routeName}
                 component={Screen}

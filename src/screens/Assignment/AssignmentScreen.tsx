@@ -235,7 +235,6 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const title = questionLabel(question.fullQuestion);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerShown: true,
       header: ({ back, navigation: stack }) => (
         <AssignmentHeader
           canGoBack={back !== undefined}
