@@ -4,6 +4,7 @@ import { AboutScreen } from '../screens/About/AboutScreen';
 import { AssignmentRoute } from '../screens/Assignment';
 import { FAQScreen } from '../screens/FAQ/FAQScreen';
 import { ForgotPasswordScreen } from '../screens/ForgotPassword/ForgotPasswordScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LessonListScreen } from '../screens/LessonList/LessonListScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { NewPasswordScreen } from '../screens/NewPassword/NewPasswordScreen';
@@ -35,7 +36,7 @@ export const accountScreens: Screens<AccountParamList> = {
 };
 
 export const mainScreens: Screens<MainParamList> = {
-  Home: PlaceholderScreen,
+  Home: HomeScreen,
   Settings: SettingsScreen,
   Privacy: PrivacyScreen,
   Terms: TermsScreen,
