@@ -68,8 +68,8 @@ export const EMAIL_INSTEAD = `You can instead email your file to ${TUTOR_EMAIL}`
 // ScreenTitle draws the logo 100 by 100 inside a small margin.
 const TITLE_IMAGE_SIZE = 100;
 const ICON_SIZE = 24;
-// The stack's transparent header (Part 1.2: the responsive size of 60) lies over the top of the
-// screen and, in the browser, takes the taps there.
+// The stack's transparent header (Part 1.2: the responsive size of 60) is laid over the top of
+// the screen; the header row starts below it.
 const STACK_HEADER_HEIGHT = responsiveSize(60);
 // Button's own margin on each side.
 const BUTTON_MARGIN = 5;
