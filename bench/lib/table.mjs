@@ -142,16 +142,8 @@ export function rows(results) {
     ['cpu4', 'Saved progress, same, CPU 4x slower'],
   ]) {
     const s = savedProgress[key];
-    out.push(
-      row(
-        label,
-        `${spread(s.save)}, p95 ${ms(s.save.p95)}`,
-        '',
-        `${(s.bytes / 1000).toFixed(1)} KB`,
-        '',
-        null,
-      ),
-    );
+    out.push(row(label, `${spread(s.save)}, p95 ${ms(s.save.p95)}`, '', '', '', null));
+    if (key === 'cpu1') out[out.length - 1].figure += ` (${(s.bytes / 1000).toFixed(1)} KB)`;
   }
   return out;
 }
@@ -188,9 +180,14 @@ export function printTable(results) {
   for (const c of results.bundle.contributors.slice(0, 10)) {
     console.log(`  ${c.name.padEnd(34)} ${kb(c.raw).padStart(9)}`);
   }
-  if (results.renders?.reason) console.log(`\nRenders: ${results.renders.reason}`);
+  const notes = [];
+  if (results.renders?.reason) notes.push(`Renders: ${results.renders.reason}.`);
   if (results.interaction && !results.interaction.available) {
-    console.log(`Interaction latency: ${results.interaction.reason}`);
+    notes.push(`Interaction latency: ${results.interaction.reason}.`);
   }
+  if (all.some((r) => r.app === NOT_YET)) {
+    notes.push(`"${NOT_YET}": the screen it measures has not landed; no figure is made up for it.`);
+  }
+  if (notes.length) console.log(['', ...notes].join('\n'));
   console.log('');
 }
