@@ -189,6 +189,20 @@ describe('LessonList', () => {
     expect(store.getState().starredQuestions.selectedStarredQuestion?.id).toBe(13);
   });
 
+  it('takes the lifted pointer at the end of a drag for no tap; once settled, a tap opens the question', async () => {
+    await show();
+    openSection('Reading for Purpose');
+    const swipeable = screen.UNSAFE_getByProps({ testID: 'lesson-row-27-swipe' });
+    await act(async () => swipeable.props.onSwipeableOpenStartDrag('left'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('route-StarredQuestion')).toBeNull();
+
+    await act(async () => swipeable.props.onSwipeableClose('left'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
+    expect(await screen.findByTestId('route-StarredQuestion')).toBeTruthy();
+  });
+
   it('opens nothing for a lesson whose question is not in the starred list', async () => {
     const { store } = await show();
     fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -171,6 +171,10 @@ interface LessonRowProps {
 
 const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: LessonRowProps) {
   const response = typeof lesson.response === 'string' ? lesson.response : '';
+  // A drag ends with the pointer lifted over the row, which is reported as a tap as well; the tap
+  // is dropped until the row has settled.
+  const dragged = useRef(false);
+  const settled = () => (dragged.current = false);
   // Only the side that moves the lesson in this view has a panel; the row does not open the other way.
   const complete = () => <Panel label="Complete" color={COMPLETE_COLOR} align="flex-end" />;
   const uncomplete = () => <Panel label="Uncomplete" color={UNCOMPLETE_COLOR} align="flex-start" />;
@@ -179,14 +183,22 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
       testID={`lesson-row-${lesson.id}-swipe`}
       renderRightActions={view === 'current' ? complete : undefined}
       renderLeftActions={view === 'past' ? uncomplete : undefined}
-      onSwipeableOpen={(side) => onMove(lesson, side)}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)}
+      onSwipeableOpen={(side) => {
+        settled();
+        onMove(lesson, side);
+      }}
+      onSwipeableClose={settled}
       useNativeAnimations={Platform.OS !== 'web'}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={response}
         testID={`lesson-row-${lesson.id}`}
-        onPress={() => onOpen(lesson)}
+        onPress={() => {
+          if (!dragged.current) onOpen(lesson);
+        }}
         style={styles.row}
       >
         <Text selectable style={styles.response}>

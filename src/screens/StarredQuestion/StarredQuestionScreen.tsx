@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   missing: { ...Typography.bodyText, textAlign: 'center', marginTop: Spacing.extraLarge },
   response: {
+    paddingTop: Spacing.small,
     paddingHorizontal: Spacing.base,
     paddingBottom: Spacing.small,
     borderTopWidth: StyleSheet.hairlineWidth,

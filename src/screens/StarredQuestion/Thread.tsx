@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.base,
     marginBottom: Spacing.smaller,
   },
-  empty: { ...Typography.bodyText },
+  empty: { ...Typography.bodyText, marginHorizontal: Spacing.base },
   thread: { backgroundColor: '#f6f6f6', paddingVertical: Spacing.smaller },
   row: { flexDirection: 'row', paddingHorizontal: Spacing.base, marginVertical: Spacing.tiny },
   rowLeft: { justifyContent: 'flex-start' },

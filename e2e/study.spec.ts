@@ -1,0 +1,175 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, resetApi, student, test } from './support';
+
+async function signIn(page: Page, key: string) {
+  const who = student(key);
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/**
+ * Controls in a screen's own heading row lie under the navigator's transparent header, whose
+ * wrapper takes the mouse's events there; the keyboard reaches them all the same.
+ */
+async function pressInHeading(control: Locator) {
+  await control.press('Enter');
+}
+
+async function openStarList(page: Page) {
+  await signIn(page, 'active');
+  await pressInHeading(page.getByTestId('home-starred'));
+  await expect(page.getByTestId('star-tile-11')).toBeVisible();
+}
+
+/** Drags the row sideways with the mouse, as a finger would. */
+async function swipe(page: Page, row: Locator, dx: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}
+
+const thread = (page: Page) => page.getByTestId('discussion-thread');
+
+test.beforeEach(async () => {
+  await resetApi();
+});
+
+test.describe('Starred questions', () => {
+  test('the star on Home lists the open discussions, dotted where a reply is awaited', async ({
+    page,
+  }) => {
+    await openStarList(page);
+    const tiles = page.getByTestId(/^star-tile-\d+$/);
+    await expect(tiles).toHaveCount(4);
+    await expect(tiles.nth(0)).toHaveAccessibleName('PT102 Q18, awaiting your reply');
+    await expect(tiles.nth(1)).toHaveAccessibleName('PT101 Q2');
+    await expect(tiles.nth(2)).toHaveAccessibleName('PT102 Q2, awaiting your reply');
+    await expect(tiles.nth(3)).toHaveAccessibleName('PT101 Q9');
+    await expect(page.getByTestId('star-tile-15-dot')).toBeVisible();
+    await expect(page.getByTestId('star-tile-12-dot')).toBeVisible();
+    await expect(page.getByTestId('star-tile-11-dot')).toHaveCount(0);
+    await expect(page.getByTestId('star-tile-14')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/study-starlist.png' });
+  });
+
+  test('a question opens with its thread; each post adds the server thread', async ({ page }) => {
+    await openStarList(page);
+    await page.getByTestId('star-tile-11').click();
+    await expect(page.getByRole('heading', { name: 'PT101 Q9' })).toBeVisible();
+    await expect(
+      page.getByText('The reasoning in the argument is flawed because the argument'),
+    ).toBeVisible();
+    await expect(thread(page).getByText('That makes sense now, thanks.')).toBeVisible();
+    await expect(thread(page).getByText(/Lesson: Necessary vs\. sufficient/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/study-question.png' });
+
+    const field = page.getByTestId('starred-question-response');
+    await field.fill('Could you show another example?');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(thread(page).getByText('Could you show another example?')).toBeVisible();
+    await expect(field).toHaveValue('');
+
+    await field.fill('Reversed conditionals');
+    await page.getByRole('button', { name: 'Suggest a lesson' }).click();
+    await expect(thread(page).getByText('Lesson Suggestion: Reversed conditionals')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Complete' }).click();
+    await expect(
+      thread(page).getByText('I believe we have finished reviewing this question for lessons.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Complete' })).toBeEnabled();
+    await thread(page)
+      .getByText('I believe we have finished reviewing this question for lessons.')
+      .scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/study-thread.png' });
+
+    // The list shows the updated question from the store: no dot, since the student replied.
+    await page.locator('[data-testid="header-back"]:visible').click();
+    await expect(page.getByTestId('star-tile-11')).toBeVisible();
+  });
+
+  test('the eye reveals the correct choice and the review images open', async ({ page }) => {
+    await openStarList(page);
+    await page.getByTestId('star-tile-15').click();
+    await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
+    await pressInHeading(page.getByRole('button', { name: 'Show correct answer' }));
+    await expect(page.getByRole('button', { name: 'Hide correct answer' })).toBeVisible();
+    await page.getByRole('button', { name: 'Review ▼' }).click();
+    await expect(page.getByTestId('question-review-image')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/study-review.png' });
+    await page.getByText('Discussion', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/study-review-scrolled.png' });
+  });
+});
+
+test.describe('Lessons', () => {
+  test('sections open, and a swiped current lesson moves to the past lessons', async ({ page }) => {
+    await openStarList(page);
+    await pressInHeading(page.getByRole('button', { name: 'Lessons' }));
+    const sections = page.getByTestId(/^lesson-section-/);
+    await expect(sections).toHaveCount(4);
+    await expect(sections).toHaveText([
+      'Sequencing ▼',
+      'Reading for Purpose ▼',
+      'Other ▼',
+      'Conditional Reasoning ▼',
+    ]);
+
+    await page.getByRole('button', { name: 'Sequencing' }).click();
+    const row = page.getByTestId('lesson-row-31');
+    await expect(row).toBeVisible();
+    await page.screenshot({ path: '/tmp/study-lessons.png' });
+    await swipe(page, row, -200);
+    await expect(row).toHaveCount(0);
+
+    await pressInHeading(page.getByRole('button', { name: 'Show past lessons' }));
+    await expect(page.getByTestId('lesson-row-31')).toBeVisible();
+    await expect(page.getByTestId(/^lesson-section-/)).toHaveText([
+      'Sequencing ▼',
+      'Conditional Reasoning ▼',
+      'Reading for Purpose ▼',
+    ]);
+    await page.screenshot({ path: '/tmp/study-past-lessons.png' });
+  });
+
+  test('a lesson opens the question it came from', async ({ page }) => {
+    await openStarList(page);
+    await pressInHeading(page.getByRole('button', { name: 'Lessons' }));
+    await page.getByRole('button', { name: 'Reading for Purpose' }).click();
+    await page.getByTestId('lesson-row-27').click();
+    await expect(page.getByRole('heading', { name: 'PT101 Q2' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Summary ▼' })).toBeVisible();
+  });
+});
+
+test.describe('FAQ', () => {
+  test('LSAT FAQ on Home shows the categories and their answers', async ({ page }) => {
+    await signIn(page, 'inactive');
+    await page.getByTestId('home-faq').click();
+    await expect(page.getByTestId(/^faq-section-/)).toHaveText([
+      'Getting Started ▼',
+      'Billing ▼',
+      'The LSAT ▼',
+      'Other ▼',
+      'Tutoring ▼',
+    ]);
+    await page.getByRole('button', { name: 'Other' }).click();
+    await page.getByRole('button', { name: 'Is my work shared with anyone?' }).click();
+    await expect(
+      page.getByText('Only your tutor sees your answers, discussions and uploaded work.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Schedule Free Consult' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Who writes the practice questions?' }),
+    ).toBeVisible();
+    await page.screenshot({ path: '/tmp/study-faq.png' });
+  });
+});
