@@ -42,13 +42,8 @@ async function openSettings(page: Page, who: DemoStudent) {
   await page.goto('/');
   await signIn(page, who);
   await expect(page.getByTestId('home-name')).toHaveText(new RegExp(who.givenName));
-  await openGear(page);
+  await page.getByTestId('home-settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
-
-// The transparent header lies over Home's gear and takes its clicks; the keyboard reaches it.
-async function openGear(page: Page) {
-  await page.getByTestId('home-settings').press('Enter');
 }
 
 const rows = (page: Page) => page.getByTestId(/^settings-row-/);
@@ -142,7 +137,7 @@ test.describe('Settings', () => {
     expect(logouts[0].headers()['authorization']).toMatch(/^Bearer \S+/);
     const answer = await (await logouts[0].response())!.json();
     expect(answer.status).toBe('succeeded');
-    // Whatever back control the header shows, it leads nowhere from here.
+    // A back control, should the header show one, leads nowhere from here.
     const back = page.getByRole('button', { name: 'Back' });
     if ((await back.count()) > 0) await back.first().click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -159,7 +154,7 @@ test.describe('Settings', () => {
     });
     await signIn(page, inactive);
     await expect(page.getByText(/Avery/).filter({ visible: true })).toHaveCount(0);
-    await openGear(page);
+    await page.getByTestId('home-settings').click();
     await expect(rows(page)).toHaveCount(6);
     await expect(page.getByRole('switch')).toHaveCount(0);
     release();
