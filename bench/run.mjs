@@ -132,12 +132,13 @@ try {
   };
 
   log('interaction latency, CPU slowed 4x');
+  // A failed press leaves its figures out of the table rather than stopping the other figures.
   results.interaction = await measureInteractions(browser, {
     appUrl: app.url,
     student: settings.studentByKey('active'),
     cpu: 4,
     presses: 30,
-  });
+  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
 } finally {
   await close();
 }
@@ -149,3 +150,5 @@ results.durationSeconds = Math.round((Date.now() - started) / 1000);
 writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 printTable(results);
 log('results written to bench/results.json');
+// The table is printed either way; a measurement that failed still fails the run.
+if (results.interaction.failed || results.renders.reason) process.exitCode = 1;

@@ -100,8 +100,9 @@ export function rows(results) {
       );
     }
   } else {
-    out.push(row('Answer press to next paint, 4x', NOT_YET, '', '', 'p95 < 50 ms', null));
-    out.push(row('Footer badge press to next paint, 4x', NOT_YET, '', '', 'p95 < 100 ms', null));
+    const missing = interaction.failed ? 'failed, see below' : NOT_YET;
+    out.push(row('Answer press to next paint, 4x', missing, '', '', 'p95 < 50 ms', null));
+    out.push(row('Footer badge press to next paint, 4x', missing, '', '', 'p95 < 100 ms', null));
   }
 
   const renderRow = (figure, value, goal, met) =>
