@@ -7,7 +7,7 @@ import { setStudent } from '../../store/student';
 import { makeStore } from '../../store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { memoryStorage } from '../../test/memoryStorage';
-import { type FakeApi, installFakeApi, succeeded } from '../StarList/testing/fakeApi';
+import { fakeApi, succeeded } from '../StarList/testing/fakeApi';
 import { fakeFaq } from '../StarList/testing/fixtures';
 import { FAQScreen } from './FAQScreen';
 
@@ -44,10 +44,9 @@ const SEED: FaqRecord[] = [
   }),
 ];
 
-let api: FakeApi;
+const api = fakeApi();
 
 beforeEach(() => {
-  api = installFakeApi();
   api.on('GET', FAQ, succeeded(SEED));
   jest.mocked(openSystemUrl).mockReset().mockResolvedValue(true);
 });

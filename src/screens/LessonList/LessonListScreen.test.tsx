@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import type { LessonRecord } from '../../records/discussion';
 import { setStarredQuestions } from '../../store/starredQuestions';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { type FakeApi, installFakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
+import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
 import { LessonListScreen } from './LessonListScreen';
 
@@ -31,7 +31,7 @@ const lesson = (id: number, lessonType: string | null, assignmentId = 102, quest
 
 let current: LessonRecord[];
 let past: LessonRecord[];
-let api: FakeApi;
+const api = fakeApi();
 
 beforeEach(() => {
   current = [
@@ -41,7 +41,6 @@ beforeEach(() => {
     lesson(27, 'Reading for Purpose', 102, 5102),
   ];
   past = [lesson(28, 'Reading for Purpose', 102, 5102), lesson(29, null, 103, 5401)];
-  api = installFakeApi();
   api.on('GET', LESSONS, () => succeeded(current));
   api.on('GET', PAST, () => succeeded(past));
   // The stand-in moves the lesson between the two lists, as the server does.

@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { setBadgeCount } from '../../platform/badge';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { StarListScreen } from './StarListScreen';
-import { type FakeApi, installFakeApi, succeeded } from './testing/fakeApi';
+import { fakeApi, succeeded } from './testing/fakeApi';
 import { fakeFullQuestion, fakeStarredQuestion, signedInStore } from './testing/fixtures';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
@@ -57,13 +57,13 @@ const SEED = [
   }),
 ];
 
-let api: FakeApi;
+const api = fakeApi();
 
 beforeEach(() => {
   jest.mocked(setBadgeCount).mockClear();
-  api = installFakeApi();
   api.on('GET', STARRED, succeeded(SEED));
   api.on('POST', MARK_READ, succeeded());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -113,7 +113,6 @@ describe('StarList', () => {
 
   it('opens the question all the same when marking it read fails', async () => {
     api.on('POST', MARK_READ, { text: 'Bad Gateway' });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store } = show();
     fireEvent.press(await screen.findByRole('button', { name: 'PT72 Q14' }));
     expect(await screen.findByTestId('route-StarredQuestion')).toBeTruthy();

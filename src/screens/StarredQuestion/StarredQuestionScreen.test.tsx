@@ -5,7 +5,7 @@ import type { FullQuestion } from '../../records/assignment';
 import type { StarredQuestionRecord } from '../../records/discussion';
 import { setSelectedStarredQuestion, setStarredQuestions } from '../../store/starredQuestions';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { type FakeApi, installFakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
+import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import {
   fakeDiscussion,
   fakeFullQuestion,
@@ -45,10 +45,9 @@ const THREAD = [
   fakeDiscussion({ id: 24, responseType: 'LessonSuggestion', response: 'Conditionals' }),
 ];
 
-let api: FakeApi;
+const api = fakeApi();
 
 beforeEach(() => {
-  api = installFakeApi();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(canOpenSystemUrl).mockReset().mockResolvedValue(true);
   jest.mocked(openSystemUrl).mockReset().mockResolvedValue(true);

@@ -1,5 +1,8 @@
-// The REST API as the study screens' tests see it: requests go through the real client and are
-// answered here at the fetch level, so a test can read what went over the wire.
+// The REST API as the study screens' tests see it: requests go through the real client and msw,
+// and are answered here, so that a test can read what went over the wire.
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
 export const API_BASE = 'http://api.test';
 
 export interface SentRequest {
@@ -21,38 +24,45 @@ export function succeeded(value?: unknown): Reply {
   };
 }
 
-/** Replaces `fetch` until the test's mocks are restored (`jest.restoreAllMocks`). */
-export function installFakeApi() {
+/**
+ * Call once at the top of a test file: the server listens for the whole file, and the answers
+ * and the record of requests start empty in every test. A request without an answer fails as if
+ * the network were down.
+ */
+export function fakeApi() {
   const handlers = new Map<string, Handler>();
   const sent: SentRequest[] = [];
 
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const headers: Record<string, string> = {};
-    new Headers(init?.headers as HeadersInit | undefined).forEach((value, name) => {
-      headers[name] = value;
-    });
-    const raw = typeof init?.body === 'string' ? init.body : undefined;
-    const request: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: url.pathname,
-      headers,
-      body: raw === undefined ? undefined : JSON.parse(raw),
-    };
-    sent.push(request);
-    const handler = handlers.get(`${request.method} ${request.path}`);
-    if (!url.href.startsWith(API_BASE) || !handler) {
-      throw new TypeError(`No answer for ${request.method} ${url.href}`);
-    }
-    const reply = await handler(request);
-    if ('fail' in reply) throw new TypeError(reply.fail);
-    const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+  const server = setupServer(
+    http.all('*', async ({ request }) => {
+      const url = new URL(request.url);
+      const raw = await request.text();
+      const entry: SentRequest = {
+        method: request.method,
+        path: url.pathname,
+        headers: Object.fromEntries(request.headers.entries()),
+        body: raw === '' ? undefined : JSON.parse(raw),
+      };
+      sent.push(entry);
+      const handler =
+        url.origin === API_BASE ? handlers.get(`${entry.method} ${entry.path}`) : undefined;
+      const reply: Reply = handler ? await handler(entry) : { fail: 'no answer' };
+      if ('fail' in reply) return HttpResponse.error();
+      if ('json' in reply) return HttpResponse.json(reply.json as object);
+      return new HttpResponse(reply.text, { headers: { 'Content-Type': 'application/json' } });
+    }),
+  );
+
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    handlers.clear();
+    sent.length = 0;
   });
+  afterAll(() => server.close());
 
   return {
     sent,
-    /** Answers `method path` with `reply` from now on. */
+    /** Answers `method path` with `reply` until the test ends. */
     on(method: string, path: string, reply: Reply | Handler) {
       handlers.set(`${method} ${path}`, typeof reply === 'function' ? reply : () => reply);
     },
@@ -77,5 +87,3 @@ export function installFakeApi() {
     },
   };
 }
-
-export type FakeApi = ReturnType<typeof installFakeApi>;
