@@ -59,8 +59,10 @@ describe('root navigator', () => {
     fake.restoreSession('ada@example.com');
     const store = launch();
     await expectRoute('Home');
+    expect(screen.queryByTestId('header-back')).toBeNull();
     act(() => navigationRef.navigate('Settings'));
     await expectRoute('Settings');
+    expect(screen.getByTestId('header-back')).toBeTruthy();
 
     act(() => {
       store.dispatch(signOut());
@@ -69,6 +71,7 @@ describe('root navigator', () => {
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     await waitFor(() => expect(fake.signedIn).toBeNull());
     expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
   it('follows a sign-in event and ignores routes the shown stack lacks', async () => {

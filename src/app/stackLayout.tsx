@@ -2,6 +2,7 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useNavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,7 +32,11 @@ function ScreenWithHeader({
   route: NativeStackHeaderProps['route'];
   navigation: NativeStackHeaderProps['navigation'];
 }) {
-  const back = navigation.canGoBack() ? { title: undefined, href: undefined } : undefined;
+  // Follows the stack as it changes, so a screen that loses the screens below it loses its arrow.
+  const hasScreenBelow = useNavigationState(
+    (state) => state.routes.findIndex((entry) => entry.key === route.key) > 0,
+  );
+  const back = hasScreenBelow ? { title: undefined, href: undefined } : undefined;
   return (
     <View style={styles.screen}>
       {children}
