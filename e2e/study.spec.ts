@@ -11,17 +11,9 @@ async function signIn(page: Page, key: string) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/**
- * Controls in a screen's own heading row lie under the navigator's transparent header, whose
- * wrapper takes the mouse's events there; the keyboard reaches them all the same.
- */
-async function pressInHeading(control: Locator) {
-  await control.press('Enter');
-}
-
 async function openStarList(page: Page) {
   await signIn(page, 'active');
-  await pressInHeading(page.getByTestId('home-starred'));
+  await page.getByTestId('home-starred').click();
   await expect(page.getByTestId('star-tile-11')).toBeVisible();
 }
 
@@ -100,7 +92,7 @@ test.describe('Starred questions', () => {
     await openStarList(page);
     await page.getByTestId('star-tile-15').click();
     await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
-    await pressInHeading(page.getByRole('button', { name: 'Show correct answer' }));
+    await page.getByRole('button', { name: 'Show correct answer' }).click();
     await expect(page.getByRole('button', { name: 'Hide correct answer' })).toBeVisible();
     await page.getByRole('button', { name: 'Review ▼' }).click();
     await expect(page.getByTestId('question-review-image')).toHaveCount(2);
@@ -113,7 +105,7 @@ test.describe('Starred questions', () => {
 test.describe('Lessons', () => {
   test('sections open, and a swiped current lesson moves to the past lessons', async ({ page }) => {
     await openStarList(page);
-    await pressInHeading(page.getByRole('button', { name: 'Lessons' }));
+    await page.getByRole('button', { name: 'Lessons' }).click();
     const sections = page.getByTestId(/^lesson-section-/);
     await expect(sections).toHaveCount(4);
     await expect(sections).toHaveText([
@@ -130,7 +122,7 @@ test.describe('Lessons', () => {
     await swipe(page, row, -200);
     await expect(row).toHaveCount(0);
 
-    await pressInHeading(page.getByRole('button', { name: 'Show past lessons' }));
+    await page.getByRole('button', { name: 'Show past lessons' }).click();
     await expect(page.getByTestId('lesson-row-31')).toBeVisible();
     await expect(page.getByTestId(/^lesson-section-/)).toHaveText([
       'Sequencing ▼',
@@ -142,7 +134,7 @@ test.describe('Lessons', () => {
 
   test('a lesson opens the question it came from', async ({ page }) => {
     await openStarList(page);
-    await pressInHeading(page.getByRole('button', { name: 'Lessons' }));
+    await page.getByRole('button', { name: 'Lessons' }).click();
     await page.getByRole('button', { name: 'Reading for Purpose' }).click();
     await page.getByTestId('lesson-row-27').click();
     await expect(page.getByRole('heading', { name: 'PT101 Q2' })).toBeVisible();
