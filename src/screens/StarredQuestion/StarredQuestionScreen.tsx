@@ -61,7 +61,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
       const answer = await postDiscussion(message);
       if (answer?.status === SUCCEEDED) {
         setText('');
-        dispatch(setSelectedQuestionDiscussions(answer.with as never));
+        dispatch(setSelectedQuestionDiscussions(answer.with ?? []));
       }
     } catch {
       // No answer at all (offline, a body that is not JSON): the text stays for another try.
