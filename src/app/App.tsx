@@ -11,6 +11,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Text } from '../components/Text';
 import '../i18n';
 import { FONT_FILES } from '../theme';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { type Startup, startUp } from './startup';
 
@@ -56,7 +57,9 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
         <Provider store={boot.store}>
           <PersistGate persistor={boot.persistor} loading={null}>
             <ActionSheetProvider>
-              <RootNavigator />
+              <RootErrorBoundary>
+                <RootNavigator />
+              </RootErrorBoundary>
             </ActionSheetProvider>
           </PersistGate>
         </Provider>
