@@ -8,12 +8,12 @@ import {
   View,
 } from 'react-native';
 
+import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import type { AnswerChoice, AssignmentQuestion } from '../../records';
 import { Colors, Typography } from '../../theme';
 import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
-import { QuestionHtml } from './QuestionHtml';
 
 export interface AnsweringViewProps {
   question: AssignmentQuestion;

@@ -19,8 +19,8 @@ jest.mock('./AnsweringView', () => {
     }),
   };
 });
-jest.mock('./loadHtmlRenderer', () => ({
-  loadHtmlRenderer: async () => require('./HtmlRenderer'),
+jest.mock('../../components/html/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
 jest.mock('../../platform/storage', () => ({
   deviceStorage: require('../../test/memoryStorage').memoryStorage(),

@@ -22,8 +22,8 @@ import {
   timerText,
 } from './testing';
 
-jest.mock('./loadHtmlRenderer', () => ({
-  loadHtmlRenderer: async () => require('./HtmlRenderer'),
+jest.mock('../../components/html/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
 jest.mock('../../config/env', () => ({ config: () => 'http://api.test' }));
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlProvider } from '../../components/html';
 import { Text } from '../../components/Text';
 import {
   type AnswerEntry,
@@ -37,7 +38,6 @@ import {
 } from './assignmentSteps';
 import { LeaveDialog } from './LeaveDialog';
 import { guardsLeaving, type LeaveChoice, leaveSteps, submissionOutcome } from './leaving';
-import { HtmlProvider } from './QuestionHtml';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';

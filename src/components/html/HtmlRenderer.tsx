@@ -11,7 +11,7 @@ import {
 
 import { Colors, Typography } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
-import { htmlSource, rewriteUnderlineSpan } from './questionHtml';
+import { htmlSource, rewriteUnderlineSpan } from './htmlSource';
 
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: Typography.baseFont,
@@ -38,7 +38,8 @@ const engineConfig = {
   customHTMLElementModels: {},
 };
 // The app keeps system font scaling off in every text, the rendered ones too.
-const defaultTextProps = { allowFontScaling: false };
+const plainTextProps = { allowFontScaling: false };
+const selectableTextProps = { allowFontScaling: false, selectable: true };
 
 const renderHtml = (props: HtmlTextProps) => <HtmlText {...props} />;
 
@@ -47,11 +48,19 @@ const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
   return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
 });
 
+export interface HtmlEngineProps {
+  children: ReactNode;
+  /** The rendered texts can be selected and copied. */
+  selectable?: boolean;
+}
+
 /** One parser and style engine for every HTML text beneath it. */
-export default function HtmlEngine({ children }: { children: ReactNode }) {
+export default function HtmlEngine({ children, selectable = false }: HtmlEngineProps) {
   return (
     <TRenderEngineProvider {...engineConfig}>
-      <RenderHTMLConfigProvider defaultTextProps={defaultTextProps}>
+      <RenderHTMLConfigProvider
+        defaultTextProps={selectable ? selectableTextProps : plainTextProps}
+      >
         <HtmlTextContext.Provider value={renderHtml}>{children}</HtmlTextContext.Provider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>

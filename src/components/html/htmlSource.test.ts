@@ -1,4 +1,4 @@
-import { EMPTY_HTML, htmlSource, rewriteUnderlineSpan } from './questionHtml';
+import { EMPTY_HTML, htmlSource, rewriteUnderlineSpan } from './htmlSource';
 
 describe('htmlSource', () => {
   it.each([

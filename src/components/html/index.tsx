@@ -1,3 +1,5 @@
+// The HTML renderer shared by the screens that show questions. The renderer and its parser are a
+// large part of the web bundle, so they load on demand, once, for every screen that uses them.
 import { lazy, type ReactNode, Suspense, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -5,10 +7,19 @@ import { Colors } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
 
+export type { HtmlTextProps } from './htmlContext';
+export { EMPTY_HTML, htmlSource, rewriteUnderlineSpan } from './htmlSource';
+
 const HtmlEngine = lazy(loadHtmlRenderer);
 
+export interface HtmlProviderProps {
+  children: ReactNode;
+  /** The rendered texts can be selected and copied. */
+  selectable?: boolean;
+}
+
 /** Loads the HTML renderer; a spinner stands in for `children` until it is there. */
-export function HtmlProvider({ children }: { children: ReactNode }) {
+export function HtmlProvider({ children, selectable }: HtmlProviderProps) {
   return (
     <Suspense
       fallback={
@@ -17,7 +28,7 @@ export function HtmlProvider({ children }: { children: ReactNode }) {
         </View>
       }
     >
-      <HtmlEngine>{children}</HtmlEngine>
+      <HtmlEngine selectable={selectable}>{children}</HtmlEngine>
     </Suspense>
   );
 }
