@@ -25,8 +25,8 @@ jest.mock('../platform/storage', () => ({
 jest.mock('../screens/Assignment', () => ({
   AssignmentRoute: require('../screens/Assignment/AssignmentScreen').AssignmentScreen,
 }));
-jest.mock('../screens/Assignment/loadHtmlRenderer', () => ({
-  loadHtmlRenderer: async () => require('../screens/Assignment/HtmlRenderer'),
+jest.mock('../components/html/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: async () => require('../components/html/HtmlRenderer'),
 }));
 // The footer strip stands for any part of a screen that fails to render once `mockBroken.on` is set.
 const mockBroken = { on: false };
