@@ -99,6 +99,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Loading the screens and the HTML renderer takes a while when the whole suite runs at once.
+const SLOW = { timeout: 5000 };
+
 const logged = () => log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
 
 describe('root error boundary', () => {
@@ -144,8 +147,8 @@ describe('root error boundary', () => {
     const { store, persistor } = makeStore({ storage: storage });
     render(createElement(Root, { boot: { ok: true, store, persistor } }));
 
-    fireEvent.press(await screen.findByTestId('home-tile-104'));
-    fireEvent.press(await screen.findByRole('radio', { name: 'B. Second choice of 1' }));
+    fireEvent.press(await screen.findByTestId('home-tile-104', {}, SLOW));
+    fireEvent.press(await screen.findByRole('radio', { name: 'B. Second choice of 1' }, SLOW));
     await waitFor(() => expect(storage.data.has('@AssignmentStore:104')).toBe(true));
 
     mockBroken.on = true;
@@ -158,10 +161,10 @@ describe('root error boundary', () => {
 
     mockBroken.on = false;
     fireEvent.press(screen.getByRole('button', { name: RESTART_LABEL }));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, SLOW)).toBeTruthy();
 
     // The answer given before the failure is there when the student opens the assignment again.
-    fireEvent.press(await screen.findByTestId('home-tile-104'));
-    expect(await screen.findByRole('radio', { name: 'B. Second choice of 1' })).toBeChecked();
+    fireEvent.press(await screen.findByTestId('home-tile-104', {}, SLOW));
+    expect(await screen.findByRole('radio', { name: 'B. Second choice of 1' }, SLOW)).toBeChecked();
   });
 });
