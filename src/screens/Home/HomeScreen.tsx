@@ -58,7 +58,7 @@ import { usePullToRefresh } from './pullToRefresh';
 const logo = require('../../../assets/images/logo.png');
 const gradient = require('../../../assets/images/home-gradient.png');
 
-// The texts of Part 5.1, spaces included.
+// The screen's own texts, spaces included.
 export const PERSONAL_STATEMENT_TITLE =
   'Get free feedback regarding your           personal statement';
 export const MAIL_FAILED_TITLE = 'We are unable to be open the Mail app.  ';
@@ -68,8 +68,8 @@ export const EMAIL_INSTEAD = `You can instead email your file to ${TUTOR_EMAIL}`
 // ScreenTitle draws the logo 100 by 100 inside a small margin.
 const TITLE_IMAGE_SIZE = 100;
 const ICON_SIZE = 24;
-// The stack's transparent header (Part 1.2: the responsive size of 60) is laid over the top of
-// the screen; the header row starts below it.
+// The shared header (the responsive size of 60) is laid over the top of the screen; the header
+// row starts below it.
 const STACK_HEADER_HEIGHT = responsiveSize(60);
 // Button's own margin on each side.
 const BUTTON_MARGIN = 5;
@@ -91,8 +91,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [uploading, setUploading] = useState(false);
   const uploadingNow = useRef(false);
-  // createdDemoAssignment of Part 5.1, kept in a ref: the rule must see a request that started
-  // in this very commit, and nothing on the screen shows it.
+  // createdDemoAssignment, kept in a ref: the rule must see a request that started in this very
+  // commit, and nothing on the screen shows it.
   const demoRequest = useRef<DemoRequest>('idle');
   const mounted = useRef(true);
   useEffect(() => {
