@@ -1,28 +1,66 @@
 import type { ComponentType } from 'react';
 
-import { AboutScreen } from '../screens/About/AboutScreen';
 import { AssignmentRoute } from '../screens/Assignment';
-import { FAQScreen } from '../screens/FAQ/FAQScreen';
-import { ForgotPasswordScreen } from '../screens/ForgotPassword/ForgotPasswordScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { LessonListScreen } from '../screens/LessonList/LessonListScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { NewPasswordScreen } from '../screens/NewPassword/NewPasswordScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
-import { PrivacyScreen } from '../screens/Privacy/PrivacyScreen';
-import { ProfileScreen } from '../screens/Profile/ProfileScreen';
-import { RateScreen } from '../screens/Rate/RateScreen';
-import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { SignupScreen } from '../screens/Signup/SignupScreen';
-import { StarListScreen } from '../screens/StarList/StarListScreen';
 import { StarredQuestionRoute } from '../screens/StarredQuestion';
-import { SubscriptionScreen } from '../screens/Subscription/SubscriptionScreen';
-import { TermsScreen } from '../screens/Terms/TermsScreen';
-import { UpdatePasswordScreen } from '../screens/UpdatePassword/UpdatePasswordScreen';
-import { VerifyScreen } from '../screens/Verify/VerifyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
 type Screens<List> = { [Route in keyof List]: ComponentType<any> };
+
+// Start-up loads the first screen of each stack only; the others load when first shown. Home's
+// own code is small, and kept in, it shows at once after sign-in.
+const AboutScreen = lazyScreen(() =>
+  import('../screens/About/AboutScreen').then((module) => module.AboutScreen),
+);
+const FAQScreen = lazyScreen(() =>
+  import('../screens/FAQ/FAQScreen').then((module) => module.FAQScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/ForgotPassword/ForgotPasswordScreen').then(
+    (module) => module.ForgotPasswordScreen,
+  ),
+);
+const LessonListScreen = lazyScreen(() =>
+  import('../screens/LessonList/LessonListScreen').then((module) => module.LessonListScreen),
+);
+const NewPasswordScreen = lazyScreen(() =>
+  import('../screens/NewPassword/NewPasswordScreen').then((module) => module.NewPasswordScreen),
+);
+const PrivacyScreen = lazyScreen(() =>
+  import('../screens/Privacy/PrivacyScreen').then((module) => module.PrivacyScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/Profile/ProfileScreen').then((module) => module.ProfileScreen),
+);
+const RateScreen = lazyScreen(() =>
+  import('../screens/Rate/RateScreen').then((module) => module.RateScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../screens/Settings/SettingsScreen').then((module) => module.SettingsScreen),
+);
+const SignupScreen = lazyScreen(() =>
+  import('../screens/Signup/SignupScreen').then((module) => module.SignupScreen),
+);
+const StarListScreen = lazyScreen(() =>
+  import('../screens/StarList/StarListScreen').then((module) => module.StarListScreen),
+);
+const SubscriptionScreen = lazyScreen(() =>
+  import('../screens/Subscription/SubscriptionScreen').then((module) => module.SubscriptionScreen),
+);
+const TermsScreen = lazyScreen(() =>
+  import('../screens/Terms/TermsScreen').then((module) => module.TermsScreen),
+);
+const UpdatePasswordScreen = lazyScreen(() =>
+  import('../screens/UpdatePassword/UpdatePasswordScreen').then(
+    (module) => module.UpdatePasswordScreen,
+  ),
+);
+const VerifyScreen = lazyScreen(() =>
+  import('../screens/Verify/VerifyScreen').then((module) => module.VerifyScreen),
+);
 
 // Each route's screen; routes whose screens are not built yet show their name.
 export const accountScreens: Screens<AccountParamList> = {
