@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import type { AssignmentQuestion } from '../../records';
-import { Colors, Typography } from '../../theme';
+import { Buttons, Colors, Typography } from '../../theme';
 import { type AssignmentMode, footerOffset } from './assignmentSteps';
 
 export interface AssignmentFooterProps {
@@ -23,6 +23,8 @@ export interface AssignmentFooterProps {
   onDone: () => void;
   /** Offered when the assignment has logic-game questions. */
   onCamera?: () => void;
+  /** Prospective students' "Help" in review, in place of the camera. */
+  onHelp?: () => void;
 }
 
 const BADGE_SIZE = 36;
@@ -38,6 +40,7 @@ export function AssignmentFooter({
   onPressBadge,
   onDone,
   onCamera,
+  onHelp,
 }: AssignmentFooterProps) {
   const strip = useRef<FlatList<AssignmentQuestion>>(null);
 
@@ -66,7 +69,7 @@ export function AssignmentFooter({
       <FlatList
         ref={strip}
         horizontal
-        style={onCamera ? styles.stripBeside : styles.stripAlone}
+        style={onHelp ? styles.stripBesideHelp : onCamera ? styles.stripBeside : styles.stripAlone}
         contentContainerStyle={styles.stripContent}
         data={questions as AssignmentQuestion[]}
         extraData={renderItem}
@@ -92,7 +95,19 @@ export function AssignmentFooter({
           ) : null
         }
       />
-      {onCamera ? (
+      {onHelp ? (
+        <View style={styles.helpSlot}>
+          <Button
+            {...Buttons.primary}
+            label="Help"
+            textStyle={Typography.buttonText}
+            corners="rounded"
+            loaderPosition="none"
+            testID="assignment-help"
+            onPress={onHelp}
+          />
+        </View>
+      ) : onCamera ? (
         <View style={styles.cameraSlot}>
           <Pressable
             accessibilityRole="button"
@@ -170,6 +185,7 @@ const styles = StyleSheet.create({
   },
   stripAlone: { width: '100%', flexGrow: 0 },
   stripBeside: { width: '90%', flexGrow: 0 },
+  stripBesideHelp: { width: '80%', flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingLeft: 6 },
   item: { width: ITEM_WIDTH, height: 52, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -204,6 +220,7 @@ const styles = StyleSheet.create({
   done: { width: 70, marginRight: 30, marginLeft: 6 },
   doneText: { fontSize: Typography.smallFontSize, letterSpacing: 0.5 },
   cameraSlot: { width: '10%', alignItems: 'center' },
+  helpSlot: { width: '20%' },
   camera: {
     width: 36,
     height: 36,

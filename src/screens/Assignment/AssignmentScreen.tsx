@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HtmlProvider } from '../../components/html';
 import { Text } from '../../components/Text';
+import { TUTOR_SMS_NUMBER } from '../../config/settings';
+import { openSystemUrl } from '../../platform/browser';
 import {
   type AnswerEntry,
   type AssignmentQuestion,
@@ -19,11 +21,13 @@ import {
   writeChoice,
   writeFirstShowing,
   writeLeaving,
+  writeStarToggle,
 } from '../../records';
 import type { ScreenProps } from '../../app/routes';
-import { postAssignment } from '../../services/api';
+import { postAssignment, starQuestion } from '../../services/api';
 import { useScreenDimensions } from '../../services/screenDimensions';
-import { useAppSelector } from '../../store/hooks';
+import { updateSelectedAssignment } from '../../store/assignments';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AnsweringView } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
@@ -40,6 +44,15 @@ import { LeaveDialog } from './LeaveDialog';
 import { guardsLeaving, type LeaveChoice, leaveSteps, submissionOutcome } from './leaving';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
+import {
+  helpSmsUrl,
+  isStarred,
+  showsDemoFooter,
+  showsReviewControls,
+  starToggleValue,
+  withQuestionStarred,
+} from './review';
+import { ReviewControls } from './ReviewControls';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
 import { discardProgress, readProgress, saveProgress } from './savedProgress';
 import { SubmitDialog } from './SubmitDialog';
@@ -60,10 +73,11 @@ export function AssignmentScreen({ navigation, route }: Props) {
       </View>
     );
   }
-  // Another assignment starts afresh: first question, its own saved progress, no answers of the last.
+  // Another assignment, or a switch between answering and review, starts afresh: first question,
+  // its own saved progress, and in review a list that holds review's entries only.
   return (
     <AssignmentSession
-      key={assignment.id}
+      key={`${assignment.id}:${mode}`}
       assignment={assignment}
       questions={questions}
       mode={mode}
@@ -83,6 +97,9 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
@@ -100,6 +117,8 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
+  // Questions whose star call has not been answered yet.
+  const [starsInFlight, setStarsInFlight] = useState<ReadonlySet<number>>(() => new Set());
   const mounted = useRef(true);
 
   const question = questions[currentIndex] ?? questions[0];
@@ -225,6 +244,60 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     navigation.dispatch(action);
   };
 
+  const toggleReveal = useCallback(
+    () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),
+    [],
+  );
+
+  const toggleStar = useLatest(async () => {
+    const { questionId, assignmentId } = question;
+    if (starsInFlight.has(questionId)) return;
+    const before = listRef.current;
+    const starred = starToggleValue(before, question);
+    keep(writeStarToggle(before, question, starred));
+    dispatch(updateSelectedAssignment(withQuestionStarred(assignment, questionId, starred)));
+    setStarsInFlight((inFlight) => new Set(inFlight).add(questionId));
+
+    let recorded = false;
+    try {
+      recorded =
+        (await starQuestion(assignmentId, { questionId, starred }))?.status === 'succeeded';
+    } catch {
+      // The REST client has written the console line.
+    }
+    if (!recorded) {
+      // Back to what the server still holds, on the screen and in the store.
+      const undone: 0 | 1 = starred === 1 ? 0 : 1;
+      const current = store.getState().assignments.selectedAssignment;
+      if (current?.id === assignment.id) {
+        dispatch(updateSelectedAssignment(withQuestionStarred(current, questionId, undone)));
+      }
+      if (mounted.current) {
+        const entry = before.find((old) => old.questionId === questionId);
+        keep(
+          entry
+            ? [...listRef.current.filter((old) => old.questionId !== questionId), entry]
+            : listRef.current.filter((old) => old.questionId !== questionId),
+        );
+      }
+    }
+    if (mounted.current) {
+      setStarsInFlight((inFlight) => {
+        const next = new Set(inFlight);
+        next.delete(questionId);
+        return next;
+      });
+    }
+  });
+  const onToggleStar = useCallback(() => void toggleStar(), [toggleStar]);
+
+  const demoFooter = !answering && showsDemoFooter(studentStatus);
+  const askForHelp = useCallback(() => {
+    openSystemUrl(helpSmsUrl(TUTOR_SMS_NUMBER)).catch((error: unknown) =>
+      console.log('could not open the text message:', String(error)),
+    );
+  }, []);
+
   const openScoreWithRecord = useCallback(
     () => navigation.navigate('ViewScore', { results: assignment }),
     [navigation, assignment],
@@ -233,6 +306,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
 
   const showTimer = answering && !submitting && progressRead;
   const title = questionLabel(question.fullQuestion);
+  const showControls = !answering && showsReviewControls(answeredIncorrectly, studentStatus);
+  const starred = isStarred(answerList, question);
+  const starBusy = starsInFlight.has(question.questionId);
+  const { revealCorrect } = reviewPanels;
   useLayoutEffect(() => {
     navigation.setOptions({
       header: ({ back, navigation: stack }) => (
@@ -240,6 +317,17 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           canGoBack={back !== undefined}
           onBack={() => stack.goBack()}
           title={title}
+          controls={
+            showControls ? (
+              <ReviewControls
+                revealCorrect={revealCorrect}
+                onToggleReveal={toggleReveal}
+                starred={starred}
+                starBusy={starBusy}
+                onToggleStar={onToggleStar}
+              />
+            ) : null
+          }
           timer={
             showTimer ? (
               <QuestionTimer
@@ -263,6 +351,12 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     enteringElapsedMs,
     currentIndex,
     updateCurrentElapsedTime,
+    showControls,
+    revealCorrect,
+    toggleReveal,
+    starred,
+    starBusy,
+    onToggleStar,
   ]);
 
   const selectedAnswerIds = useMemo(
@@ -316,8 +410,6 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
               <ReviewView
                 question={question}
                 questionIndex={currentIndex}
-                answerList={answerList}
-                answeredIncorrectly={answeredIncorrectly}
                 panels={reviewPanels}
                 onPanelsChange={setReviewPanels}
                 contentWidth={screenWidth}
@@ -340,7 +432,8 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
             doneEnabled={isDoneEnabled(answerList, questions.length)}
             onPressBadge={onPressBadge}
             onDone={openSubmitDialog}
-            onCamera={hasLgQuestions ? openScoreWithRecord : undefined}
+            onCamera={hasLgQuestions && !demoFooter ? openScoreWithRecord : undefined}
+            onHelp={demoFooter ? askForHelp : undefined}
           />
         </View>
       ) : null}

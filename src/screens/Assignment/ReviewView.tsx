@@ -1,55 +1,301 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AnswerEntry, AssignmentQuestion } from '../../records';
-import { AnsweringView } from './AnsweringView';
+import { Button } from '../../components/Button';
+import { QuestionHtml } from '../../components/html';
+import { Text } from '../../components/Text';
+import { VideoPlayer } from '../../components/VideoPlayer';
+import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
+import { type AnswerChoice, answerLetter, type AssignmentQuestion } from '../../records';
+import { BOLD_FONT, Buttons, Colors, Typography } from '../../theme';
+import {
+  type BadgeTint,
+  badgeTint,
+  type ExtraBlock,
+  extraMaterial,
+  type ReviewPanels,
+  type ThoughtError,
+  TINT_COLOURS,
+  VIDEO_LINK_LABEL,
+} from './review';
 
-/** What review mode expands; every move to another question collapses it again. */
-export interface ReviewPanels {
-  revealCorrect: boolean;
-  setupVideosShown: boolean;
-  stacksShown: boolean;
-  summariesShown: boolean;
-}
-
-export const CLOSED_PANELS: ReviewPanels = {
-  revealCorrect: false,
-  setupVideosShown: false,
-  stacksShown: false,
-  summariesShown: false,
-};
+export { CLOSED_PANELS, type ReviewPanels } from './review';
 
 export interface ReviewViewProps {
   question: AssignmentQuestion;
+  /** The current question's position; a change scrolls back to the top. */
   questionIndex: number;
-  /** Review mode's list: first showings and star toggles, never saved or posted. */
-  answerList: readonly AnswerEntry[];
-  /** The current question's recorded answer is not correct. */
-  answeredIncorrectly: boolean;
   panels: ReviewPanels;
   onPanelsChange: (panels: ReviewPanels) => void;
   contentWidth: number;
 }
 
 /**
- * Review mode's body. For now the question with its recorded answer marked, read only; the tints,
- * the tutor's material and the panels come with the review view itself.
+ * Review mode's body: the passage with the tutor's material, the stem, and the choices with the
+ * recorded answer tinted, in one scrolling column that pins its third block.
  */
 export const ReviewView = memo(function ReviewView({
   question,
   questionIndex,
+  panels,
+  onPanelsChange,
   contentWidth,
 }: ReviewViewProps) {
-  const answerId = question.answerId;
-  const recorded = useMemo(
-    () => new Set(typeof answerId === 'number' ? [answerId] : []),
-    [answerId],
+  const fullQuestion = question.fullQuestion;
+  const recordedAnswerId = typeof question.answerId === 'number' ? question.answerId : null;
+  const passageText = fullQuestion?.passage?.text;
+  const stem = fullQuestion?.text;
+  const answers = useMemo(
+    () =>
+      (Array.isArray(fullQuestion?.answers) ? fullQuestion.answers : []).filter(
+        (choice): choice is AnswerChoice => typeof choice === 'object' && choice !== null,
+      ),
+    [fullQuestion],
   );
+  const extra = useMemo(
+    () => extraMaterial(fullQuestion, recordedAnswerId, panels),
+    [fullQuestion, recordedAnswerId, panels],
+  );
+
+  const scrollRef = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [questionIndex]);
+
+  const renderExtra = (block: ExtraBlock) => {
+    switch (block.kind) {
+      case 'expand':
+        return (
+          <MaterialButton
+            key={block.key}
+            label={block.label}
+            testID={`review-${block.key}`}
+            onPress={() => onPanelsChange({ ...panels, [block.panel]: true })}
+          />
+        );
+      case 'video':
+        return (
+          <View key={block.key} style={styles.video}>
+            <VideoPlayer videoURL={block.url} />
+          </View>
+        );
+      case 'image':
+        return <MaterialImage key={block.key} url={block.url} label="Stacks image" />;
+      case 'summary':
+        return (
+          <View key={block.key} testID="review-summary">
+            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+          </View>
+        );
+      case 'videoLink':
+        return (
+          <MaterialButton
+            key={block.key}
+            label={VIDEO_LINK_LABEL}
+            testID={`review-${block.key}`}
+            onPress={() => openVideoLink(block.url)}
+          />
+        );
+      case 'thoughtError':
+        return <ThoughtErrorBlock key={block.key} error={block.error} testID={block.key} />;
+    }
+  };
+
   return (
-    <AnsweringView
-      question={question}
-      questionIndex={questionIndex}
-      selectedAnswerIds={recorded}
-      contentWidth={contentWidth}
+    <ScrollView
+      ref={scrollRef}
+      testID="review-view"
+      style={styles.view}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={[2]}
+    >
+      {typeof passageText === 'string' ? (
+        <View style={styles.passage} testID="question-passage">
+          <QuestionHtml html={passageText} contentWidth={contentWidth} />
+          {extra.map(renderExtra)}
+        </View>
+      ) : null}
+      <View style={styles.thinRule} />
+      <View style={styles.questionBlock} testID="question-stem">
+        {typeof stem === 'string' ? (
+          <View style={styles.stem}>
+            <QuestionHtml html={stem} contentWidth={contentWidth} />
+          </View>
+        ) : null}
+        <View style={styles.thickRule} />
+      </View>
+      {answers.length > 0 ? (
+        answers.map((choice, index) => (
+          <ReviewRow
+            key={`answer-${choice.id}-${index}`}
+            choice={choice}
+            letter={answerLetter(index + 1)}
+            recorded={recordedAnswerId !== null && choice.id === recordedAnswerId}
+            tint={badgeTint(choice, recordedAnswerId, panels.revealCorrect)}
+          />
+        ))
+      ) : (
+        <View style={styles.noAnswers}>
+          <Text style={Typography.bodyText}>Had trouble loading answers</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+function openVideoLink(url: string) {
+  canOpenSystemUrl(url)
+    .then((supported) => {
+      if (supported) return openSystemUrl(url);
+      console.log(`Don't know how to open URI: ${url}`);
+    })
+    .catch((error: unknown) => console.log('could not open the video link:', String(error)));
+}
+
+function MaterialButton({
+  label,
+  testID,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      {...Buttons.additionalContent}
+      label={label}
+      corners="rounded"
+      loaderPosition="none"
+      testID={testID}
+      textStyle={[Buttons.additionalContent.textStyle, styles.materialCaption]}
+      style={styles.materialButton}
+      onPress={onPress}
     />
   );
+}
+
+/** A fixed box, so that a picture that fails to load leaves its place on the page. */
+function MaterialImage({ url, label }: { url: string; label: string }) {
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        source={{ uri: url }}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        testID="review-image"
+        style={styles.image}
+      />
+    </View>
+  );
+}
+
+function ThoughtErrorBlock({ error, testID }: { error: ThoughtError; testID: string }) {
+  return (
+    <View style={styles.thoughtError} testID={testID}>
+      <Text style={styles.thoughtErrorHeading}>{error.heading}</Text>
+      <Text style={styles.thoughtErrorText}>{error.description}</Text>
+      {error.items.map((item, index) =>
+        item.kind === 'image' ? (
+          <MaterialImage key={`image-${index}`} url={item.url} label="Thought error image" />
+        ) : (
+          <View key={`video-${index}`} style={styles.video}>
+            <VideoPlayer videoURL={item.url} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+interface ReviewRowProps {
+  choice: AnswerChoice;
+  letter: string;
+  /** The server recorded this choice as the student's answer. */
+  recorded: boolean;
+  tint: BadgeTint;
+}
+
+const TINT_TEXT = { correct: 'correct', wrong: 'incorrect' } as const;
+
+const ReviewRow = memo(function ReviewRow({ choice, letter, recorded, tint }: ReviewRowProps) {
+  return (
+    <View style={styles.rowGround}>
+      <View
+        accessible
+        accessibilityRole="radio"
+        accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
+        accessibilityState={{ checked: recorded, disabled: true }}
+        accessibilityValue={tint ? { text: TINT_TEXT[tint] } : undefined}
+        // The browser build reads these states only from the aria forms.
+        aria-checked={recorded}
+        aria-disabled
+        testID={`answer-${letter}`}
+        style={styles.row}
+      >
+        <View
+          testID={`answer-${letter}-badge`}
+          style={[styles.letterBadge, tint ? { backgroundColor: TINT_COLOURS[tint] } : null]}
+        >
+          <Text style={[styles.letter, tint ? styles.letterTinted : null]}>{letter}</Text>
+        </View>
+        <Text style={styles.choiceText}>{choice.text}</Text>
+      </View>
+      <View style={styles.thinRule} />
+    </View>
+  );
+});
+
+// The review screen's own colours and the thought-error heading's face.
+const GOLD = '#ceb982';
+const THOUGHT_ERROR_GREY = '#848484';
+// A family of its own on iOS; elsewhere the browser and Android fall back to the app's bold face.
+const THOUGHT_ERROR_FONT = Platform.select({
+  web: `Futura-Bold, ${BOLD_FONT}`,
+  default: 'Futura-Bold',
+});
+const IMAGE_HEIGHT = 300;
+const ROW_GAP = 24;
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  content: { paddingBottom: ROW_GAP },
+  passage: { width: '100%', paddingVertical: 10, paddingHorizontal: 40 },
+  video: { width: '100%', paddingVertical: 10 },
+  imageBox: { width: '100%', height: IMAGE_HEIGHT, marginVertical: 10 },
+  image: { width: '100%', height: '100%' },
+  materialButton: { width: '60%', alignSelf: 'center' },
+  materialCaption: { fontSize: Typography.smallFontSize },
+  thoughtError: { marginTop: 16 },
+  thoughtErrorHeading: {
+    color: THOUGHT_ERROR_GREY,
+    fontFamily: THOUGHT_ERROR_FONT,
+    fontSize: 16,
+    fontWeight: '900',
+    letterSpacing: 1,
+  },
+  thoughtErrorText: { ...Typography.bodyText, marginHorizontal: 0 },
+  questionBlock: { width: '100%', backgroundColor: '#f6f6f6' },
+  stem: { paddingVertical: 10, paddingHorizontal: 40 },
+  thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGray },
+  thickRule: { height: 3, backgroundColor: Colors.lightGray },
+  noAnswers: { paddingVertical: 20, paddingHorizontal: 40 },
+  rowGround: { backgroundColor: Colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  letterBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+    backgroundColor: Colors.white,
+  },
+  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: GOLD },
+  letterTinted: { color: Colors.darkText },
+  choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
 });

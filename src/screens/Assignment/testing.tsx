@@ -12,7 +12,8 @@ import type {
   FullQuestion,
 } from '../../records';
 import { makeStore } from '../../store';
-import { setSelectedAssignment } from '../../store/assignments';
+import { setAssignments, setSelectedAssignment } from '../../store/assignments';
+import { defaultStudentProfile, setStudent } from '../../store/student';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AssignmentScreen } from './AssignmentScreen';
@@ -103,8 +104,10 @@ export interface OpenOptions {
   /** The saved progress on the device when the screen opens. */
   saved?: AnswerEntry[] | string;
   storage: ReturnType<typeof memoryStorage>;
-  /** What to wait for once the screen is open. */
+  /** What to wait for once the screen is open; by default the mode's own view. */
   awaitTestID?: string;
+  /** The signed-in student's `studentStatus`. */
+  studentStatus?: string;
 }
 
 /** Opens the assignment from a screen beneath it, so that leaving has somewhere to go. */
@@ -113,12 +116,15 @@ export async function openAssignment({
   viewOnly = false,
   saved,
   storage,
-  awaitTestID = 'answering-view',
+  awaitTestID = viewOnly ? 'review-view' : 'answering-view',
+  studentStatus = 'Active',
 }: OpenOptions) {
   if (saved !== undefined) {
     storage.data.set(progressKey, typeof saved === 'string' ? saved : JSON.stringify(saved));
   }
   const { store } = makeStore({ storage: memoryStorage() });
+  store.dispatch(setStudent({ ...defaultStudentProfile, studentStatus }));
+  store.dispatch(setAssignments([assignment]));
   store.dispatch(setSelectedAssignment(assignment));
   const utils = renderWithProviders(StartScreen, {
     store,

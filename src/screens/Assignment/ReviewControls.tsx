@@ -1,0 +1,58 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export interface ReviewControlsProps {
+  revealCorrect: boolean;
+  onToggleReveal: () => void;
+  starred: boolean;
+  /** The star's call is on its way: further presses wait for its answer. */
+  starBusy: boolean;
+  onToggleStar: () => void;
+}
+
+/** The eye that reveals the correct answer and the star that marks the question for discussion. */
+export function ReviewControls({
+  revealCorrect,
+  onToggleReveal,
+  starred,
+  starBusy,
+  onToggleStar,
+}: ReviewControlsProps) {
+  return (
+    <View style={styles.row} testID="review-controls">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={revealCorrect ? 'Hide correct answer' : 'Show correct answer'}
+        testID="review-eye"
+        hitSlop={8}
+        onPress={onToggleReveal}
+        style={styles.control}
+      >
+        <FontAwesome5 name={revealCorrect ? 'eye-slash' : 'eye'} size={ICON_SIZE} color={GOLD} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={starred ? 'Unstar question' : 'Star question'}
+        accessibilityState={{ selected: starred, busy: starBusy }}
+        aria-selected={starred}
+        aria-busy={starBusy}
+        testID="review-star"
+        hitSlop={8}
+        disabled={starBusy}
+        onPress={onToggleStar}
+        style={styles.control}
+      >
+        <FontAwesome5 name="star" solid={starred} size={ICON_SIZE} color={GOLD} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The review controls' own colour.
+const GOLD = '#ceb982';
+const ICON_SIZE = 30;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  control: { marginLeft: 12 },
+});
