@@ -617,6 +617,37 @@ describe('Home: the demo-assignment rule', () => {
       expect(count('POST demoAssignment')).toBe(1);
     },
   );
+
+  it.each<[string, Partial<AssignmentRecord>]>([
+    ['completed', { status: 1 }],
+    ['with its status as text', { status: '0' as never }],
+    ['without a status', { status: undefined }],
+  ])(
+    'a demo assignment sent %s is added once; no more are asked for until pull-to-refresh',
+    async (_case, fields) => {
+      serveStudent({ studentStatus: 'App Signup' });
+      serveAssignments(allDone);
+      demoReply = () => {
+        const record = { ...newDemo(), ...fields };
+        serverList = [record, ...serverList.slice(1)];
+        return succeeded(record);
+      };
+      const { store } = await showLoadedHome();
+      await waitFor(() => expect(count('POST demoAssignment')).toBe(1));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(count('POST demoAssignment')).toBe(1);
+      expect(store.getState().assignments.assignmentsArray).toHaveLength(2);
+
+      pullToRefresh();
+      await waitFor(() => expect(count('GET assignments')).toBe(2));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(count('POST demoAssignment')).toBe(2);
+    },
+  );
 });
 
 describe('Home: the personal statement', () => {

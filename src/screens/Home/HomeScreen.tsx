@@ -41,6 +41,7 @@ import {
   assignmentDate,
   type DemoRequest,
   demoAssignmentOf,
+  demoRequestAfterAnswer,
   demoRequestAfterRefresh,
   demoRequestDue,
   nameLine,
@@ -132,8 +133,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         demoRequest.current = 'failed';
         return;
       }
+      demoRequest.current = demoRequestAfterAnswer(record);
       dispatch(addAssignment(record));
-      demoRequest.current = 'idle';
     } catch {
       // The REST client has written the console line; the screen shows nothing.
       demoRequest.current = 'failed';

@@ -165,6 +165,16 @@ export function demoRequestAfterRefresh(demoRequest: DemoRequest): DemoRequest {
   return demoRequest === 'inFlight' ? 'inFlight' : 'idle';
 }
 
+/**
+ * The request's state once its record has been added. An uncompleted record keeps the rule quiet
+ * by itself; any other (sent completed, or with its status as text) would leave the rule due and
+ * have it ask the server for one demo assignment after another, so it blocks the rule instead,
+ * until pull-to-refresh.
+ */
+export function demoRequestAfterAnswer(record: Tile): DemoRequest {
+  return record?.status === 0 ? 'idle' : 'failed';
+}
+
 /** The new assignment in a `createDemoAssignment` answer; none when `with` holds no record. */
 export function demoAssignmentOf(answer: unknown): AssignmentRecord | undefined {
   if (!isPlainObject(answer)) return undefined;
