@@ -1,6 +1,7 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../i18n';
 import { responsiveSize } from '../theme/responsive';
 
 const backArrow = require('../../assets/images/back-arrow.png');
@@ -13,7 +14,7 @@ export function AppHeader({ navigation, back, options }: NativeStackHeaderProps)
       {showBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={i18n.t('back')}
           testID="header-back"
           onPress={() => navigation.goBack()}
           hitSlop={8}

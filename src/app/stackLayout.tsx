@@ -38,7 +38,8 @@ function ScreenWithHeader({
   );
   const back = hasScreenBelow ? { title: undefined, href: undefined } : undefined;
   return (
-    <View style={styles.screen}>
+    // The shown screen, its header included, is the page's main landmark in the browser.
+    <View style={styles.screen} role="main">
       {children}
       <View style={styles.header} pointerEvents="box-none">
         {options.header?.({ back, options, route, navigation })}

@@ -11,10 +11,13 @@ function renderButton(props: ButtonProps = {}) {
   return onPress;
 }
 
+// An idle loader is hidden from assistive technologies, but it is still laid out.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function slot(side: 'left' | 'right'): 'loader' | 'icon' | null {
-  const box = screen.queryByTestId(`b-${side}-slot`);
+  const box = screen.queryByTestId(`b-${side}-slot`, HIDDEN_TOO);
   if (!box) return null;
-  if (within(box).queryByTestId('b-loader')) return 'loader';
+  if (within(box).queryByTestId('b-loader', HIDDEN_TOO)) return 'loader';
   if (within(box).queryByText(STAR)) return 'icon';
   throw new Error(`the ${side} slot holds neither the loader nor the icon`);
 }
@@ -27,7 +30,7 @@ describe('Button', () => {
     expect(screen.getByText('SUBMIT')).toHaveStyle({ color: 'black' });
     expect(slot('left')).toBeNull();
     expect(slot('right')).toBe('loader');
-    expect(screen.getByTestId('b-loader')).not.toBeVisible();
+    expect(screen.getByTestId('b-loader', HIDDEN_TOO)).not.toBeVisible();
   });
 
   it('runs onPress with no arguments when pressed', () => {

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { i18n } from '../i18n';
 import { type Icon, ICON_SIZE, IconFace } from './IconFace';
 import { Text } from './Text';
 
@@ -81,9 +82,12 @@ export function Button({
         <View
           testID={slotID(position)}
           style={[styles.loaderSlot, position === 'left' ? styles.loaderLeft : styles.loaderRight]}
+          // Laid out always, but only a turning indicator is there for assistive technologies.
+          aria-hidden={!loading}
         >
           <ActivityIndicator
             testID={testID ? `${testID}-loader` : undefined}
+            accessibilityLabel={i18n.t('loading')}
             size="small"
             color={loaderColor ?? color}
             style={{ opacity: loading ? 1 : 0 }}

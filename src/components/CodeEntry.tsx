@@ -6,6 +6,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { i18n } from '../i18n';
 import { Colors, Typography } from '../theme';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -18,6 +19,7 @@ export interface CodeEntryProps {
   /** Called with the new code text on every change. */
   setValue: (code: string) => void;
   testID?: string;
+  /** The field's name for assistive technologies; the translated "Verification Code" without it. */
   accessibilityLabel?: string;
 }
 
@@ -29,7 +31,7 @@ export function CodeEntry({
   value,
   setValue,
   testID,
-  accessibilityLabel = 'Verification code',
+  accessibilityLabel = i18n.t('verification_code_header'),
 }: CodeEntryProps) {
   const ref = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
   const [cellPressProps, getCellOnLayout] = useClearByFocusCell({ value, setValue });
@@ -57,6 +59,8 @@ export function CodeEntry({
           key={index}
           testID={testID ? `${testID}-cell-${index}` : undefined}
           onLayout={getCellOnLayout(index)}
+          // The cells only draw the field's text, which assistive technologies read from the field.
+          aria-hidden
           style={[styles.cell, isFocused ? styles.focusedCell : null]}
         >
           <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>

@@ -3,6 +3,7 @@ import {
   Animated,
   type ColorValue,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { i18n } from '../i18n';
 import { CORNER_RADIUS, type Corners } from './Button';
 import { type Icon, IconFace } from './IconFace';
 import { Text } from './Text';
@@ -175,6 +177,8 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           allowFontScaling={false}
           pointerEvents="none"
           importantForAccessibility="no"
+          // A browser would read it besides the field, which carries the same text as its name.
+          aria-hidden={Platform.OS === 'web'}
           style={[styles.label, placeholderStyle, { color }, labelPlace]}
         >
           {placeholder}
@@ -185,6 +189,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           ref={ref}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? placeholder}
+          aria-invalid={error && !disabled}
           {...inputProps}
           value={value}
           editable={!disabled}
@@ -209,7 +214,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           <Pressable
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            accessibilityLabel={i18n.t(masked ? 'show_password' : 'hide_password')}
             hitSlop={8}
             onPress={() => setMasked((current) => !current)}
             style={[styles.icon, styles.end]}
@@ -223,7 +228,9 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
         ) : null}
       </View>
       {error && !disabled ? (
-        <Text style={[styles.error, { color: errorColor }]}>{errorMessage}</Text>
+        <Text accessibilityRole="alert" style={[styles.error, { color: errorColor }]}>
+          {errorMessage}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { i18n } from '../i18n';
 import { Text } from './Text';
 
 export interface ModalDialogProps {
@@ -28,22 +29,23 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const close = () => onClose?.();
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={close}>
-      <Pressable
-        testID={testID ? `${testID}-overlay` : undefined}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-        style={styles.overlay}
-        onPress={close}
-      />
-      {/* Covers all but the margin, so only a tap on the margin reaches the overlay. */}
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={close}
+      // Names the browser's dialog element after its title.
+      aria-label={title}
+    >
+      {/* Before the overlay, so that the focus and the reading order start on the card; raised
+          above the overlay, it covers all but the margin, so only a tap there reaches it. */}
       <View style={styles.content} testID={testID}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={close}>
           {showClose ? (
             <Pressable
               testID={testID ? `${testID}-close` : undefined}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={i18n.t('close')}
               hitSlop={12}
               onPress={close}
               style={styles.close}
@@ -59,6 +61,13 @@ export function ModalDialog({
           {children}
         </View>
       </View>
+      <Pressable
+        testID={testID ? `${testID}-overlay` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('close_dialog')}
+        style={styles.overlay}
+        onPress={close}
+      />
     </Modal>
   );
 }
@@ -67,6 +76,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   content: {
     position: 'absolute',
+    zIndex: 1,
     top: '5%',
     bottom: '5%',
     left: '5%',

@@ -89,6 +89,13 @@ export const en = {
   take_photo: 'Take Photo',
   choose_from_library: 'Choose from library',
   skip: 'SKIP',
+  loading: 'Loading',
+  back: 'Back',
+  close: 'Close',
+  close_dialog: 'Close dialog',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  starred_questions: 'Starred questions',
 } as const;
 
 export type TextKey = keyof typeof en;

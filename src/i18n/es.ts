@@ -94,4 +94,11 @@ export const es: Partial<Record<TextKey, string>> = {
   take_photo: 'Tomar foto',
   choose_from_library: 'Elegir de la biblioteca',
   skip: 'OMITIR',
+  loading: 'Cargando',
+  back: 'Atrás',
+  close: 'Cerrar',
+  close_dialog: 'Cerrar el cuadro de diálogo',
+  show_password: 'Mostrar contraseña',
+  hide_password: 'Ocultar contraseña',
+  starred_questions: 'Preguntas destacadas',
 };

@@ -223,7 +223,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.headerRow}>
         <IconButton
           testID="home-settings"
-          label="Settings"
+          label={t('settings_button')}
           icon="cog"
           onPress={() => navigation.navigate('Settings')}
         />
@@ -231,7 +231,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {showsStar(status) ? (
           <IconButton
             testID="home-starred"
-            label="Starred questions"
+            label={t('starred_questions')}
             icon="star"
             onPress={() => navigation.navigate('StarList')}
           />
@@ -284,6 +284,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             loadingAssignments ? (
               <ActivityIndicator
                 testID="home-loading"
+                accessibilityLabel={t('loading')}
                 size="large"
                 color={Colors.primary}
                 style={styles.loader}

@@ -21,7 +21,7 @@ function showNewPassword() {
 const updateButton = () => screen.getByRole('button', { name: 'UPDATE PASSWORD' });
 
 function type(code: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+  fireEvent.changeText(screen.getByLabelText('Verification Code'), code);
   fireEvent.changeText(screen.getByLabelText('New Password'), password);
 }
 

@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -303,6 +303,14 @@ function AgreementBox({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const drawnBox = useRef<View>(null);
+  useEffect(() => {
+    // In the browser the box is an input of its own: inert, it is no second stop for the keyboard.
+    if (Platform.OS === 'web') {
+      (drawnBox.current as unknown as { setAttribute?: (name: string, value: string) => void })
+        ?.setAttribute?.('inert', '');
+    }
+  }, []);
   return (
     <Pressable
       testID={testID}
@@ -314,7 +322,12 @@ function AgreementBox({
       style={styles.agreement}
     >
       {/* Drawn only: the row takes the press, so the box must not take it as well. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        ref={drawnBox}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Checkbox value={checked} color={checked ? Colors.primary : Colors.baseText} />
       </View>
       <Text style={styles.agreementText}>{label}</Text>

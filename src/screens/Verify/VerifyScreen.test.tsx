@@ -50,7 +50,7 @@ function showVerify(params: object = { ...UNA, delivery: BY_EMAIL }) {
 
 const verifyButton = () => screen.getByRole('button', { name: 'VERIFY' });
 const typeCode = (code: string) =>
-  fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+  fireEvent.changeText(screen.getByLabelText('Verification Code'), code);
 
 async function confirmWith(code: string) {
   typeCode(code);
@@ -211,13 +211,14 @@ describe('Verify', () => {
   it('shows the typed digits in the first of six cells', () => {
     showVerify();
     typeCode('4821');
-    const cells = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`verify-code-cell-${i}`));
-    expect(cells.slice(0, 4).map((cell) => within(cell).getByText(/\d/).props.children)).toEqual([
-      '4',
-      '8',
-      '2',
-      '1',
-    ]);
-    expect(within(cells[5]).queryByText(/\d/)).toBeNull();
+    // The cells only draw the field's text: assistive technologies read it from the field.
+    const hidden = { includeHiddenElements: true };
+    const cells = [0, 1, 2, 3, 4, 5].map((i) =>
+      screen.getByTestId(`verify-code-cell-${i}`, hidden),
+    );
+    expect(
+      cells.slice(0, 4).map((cell) => within(cell).getByText(/\d/, hidden).props.children),
+    ).toEqual(['4', '8', '2', '1']);
+    expect(within(cells[5]).queryByText(/\d/, hidden)).toBeNull();
   });
 });
