@@ -3,13 +3,13 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Text } from '../components/Text';
 import '../i18n';
+import { GestureRoot } from '../platform/gestureRoot';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -52,7 +52,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
 
   if (!fontsSettled) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={boot.store}>
           <PersistGate persistor={boot.persistor} loading={null}>
@@ -64,7 +64,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
