@@ -18,10 +18,34 @@ function idKey(record: Record<string, unknown>): number {
 
 export type IdOrder = 'largestFirst' | 'smallestFirst';
 
-/** Ordered by `id`; entries that are not records are left out, records without a numeric `id` go last. */
+/** The id as the screens key their rows by it; none for a record without a number or text id. */
+function rowKey(record: Record<string, unknown>): string | undefined {
+  const id = record.id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+}
+
+/**
+ * One record per id, the first one sent: rows keyed by a repeated id would be dropped or drawn
+ * twice, and a repeated id names one record anyway.
+ */
+function withoutRepeatedIds(list: Record<string, unknown>[]): Record<string, unknown>[] {
+  const seen = new Set<string>();
+  return list.filter((record) => {
+    const key = rowKey(record);
+    if (key === undefined) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/**
+ * Ordered by `id`, one record per id; entries that are not records are left out, records without
+ * a numeric `id` go last.
+ */
 export function sortById<T>(list: readonly unknown[], order: IdOrder): T[] {
   const sign = order === 'largestFirst' ? -1 : 1;
-  return list.filter(isRecord).sort((a, b) => {
+  return withoutRepeatedIds(list.filter(isRecord)).sort((a, b) => {
     const x = idKey(a);
     const y = idKey(b);
     if (Number.isNaN(x) || Number.isNaN(y))

@@ -122,6 +122,10 @@ describe('list loaders', () => {
     ['faqs', [2, 9, 5], [2, 5, 9]],
     ['assignments', [undefined, 3, '12', 10], ['12', 10, 3, undefined]],
     ['faqs', ['x', 9, null, 5], [5, 9, 'x', null]],
+    // A repeated id keeps the first record sent; records without an id are all kept.
+    ['assignments', [3, 7, 3, '7', 4], [7, 4, 3]],
+    ['starredQuestions', [5, undefined, 5, undefined, 'x', 'x'], [5, undefined, undefined, 'x']],
+    ['faqs', [2, 2, 1], [1, 2]],
   ])('%s: ids %p load as %p', async (name, given, expected) => {
     const c = lists.find((l) => l.name === name)!;
     const store = newStore();
