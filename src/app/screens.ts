@@ -5,6 +5,7 @@ import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { StarredQuestionRoute } from '../screens/StarredQuestion';
+import { ViewScoreRoute } from '../screens/ViewScore';
 import { lazyScreen } from './lazyScreen';
 import type { AccountParamList, MainParamList } from './routes';
 
@@ -84,7 +85,7 @@ export const mainScreens: Screens<MainParamList> = {
   Rate: RateScreen,
   About: AboutScreen,
   Assignment: AssignmentRoute,
-  ViewScore: PlaceholderScreen,
+  ViewScore: ViewScoreRoute,
   StarList: StarListScreen,
   StarredQuestion: StarredQuestionRoute,
   LessonList: LessonListScreen,

@@ -1,0 +1,259 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { showAlert } from '../../platform/alerts';
+import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
+import { type AssignmentRecord, lgQuestions } from '../../records';
+import { getAssignmentById, postImageUpload } from '../../services/api';
+import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { ScoreCard } from './ScoreCard';
+import {
+  PICK_ERROR_TITLE,
+  pickOutcome,
+  UPLOAD_FAILED,
+  uploadQuestionId,
+  uploadSucceeded,
+} from './scoreView';
+import { UploadDialog } from './UploadDialog';
+import { workUploadForm } from './workUpload';
+
+type Props = ScreenProps<'ViewScore'>;
+
+type UploadState = 'none' | 'succeeded' | 'failed';
+
+/** The score of an assignment, the upload of logic-game work, and the way into review. */
+export function ViewScoreScreen({ navigation, route }: Props) {
+  const results = route.params?.results;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const insets = useSafeAreaInsets();
+  const selectedAssignment = useAppSelector((state) => state.assignments.selectedAssignment);
+
+  const [loaded, setLoaded] = useState(false);
+  const lg = useMemo(() => lgQuestions(selectedAssignment), [selectedAssignment]);
+  const [chosenImage, setChosenImage] = useState<PickedPhoto | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [lastUpload, setLastUpload] = useState<UploadState>('none');
+  // Uploads the server has taken from this visit: they decide which question the next one is for.
+  const uploadsDone = useRef(0);
+  const uploadingNow = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const resultsId = results?.id;
+  // Opening: the assignment and the list as the server now has them. Until the reload has
+  // finished, the dialog's buttons and "Review Assignment" stay disabled; a failed one keeps them so.
+  useEffect(() => {
+    if (typeof resultsId !== 'number') return;
+    let live = true;
+    getAssignmentById(resultsId).then(
+      (reply) => {
+        const record: unknown = reply?.with;
+        // An answer without a record keeps the assignment that the screens are showing.
+        if (typeof record === 'object' && record !== null) {
+          dispatch(setSelectedAssignment(record as AssignmentRecord));
+        }
+        const profileId = store.getState().student.studentProfile?.id;
+        // A failure is in the list's error fields; the home dashboard keeps what it showed.
+        dispatch(fetchAssignments(profileId)).catch(() => undefined);
+        if (live) setLoaded(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [resultsId, dispatch, store]);
+
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  const pick = (source: 'camera' | 'library') => {
+    setBusy(true);
+    // Called within the press itself: browsers open a file chooser only while a tap is handled.
+    const picking = source === 'camera' ? takePhoto() : choosePhoto();
+    void picking.then((result) => {
+      if (!mounted.current) return;
+      const outcome = pickOutcome(result);
+      if ('photo' in outcome) {
+        setChosenImage(outcome.photo);
+        setLastUpload((state) => (state === 'failed' ? 'none' : state));
+        setDialogOpen(true);
+        return;
+      }
+      showAlert(PICK_ERROR_TITLE, outcome.alert, [
+        { text: 'OK', style: 'cancel', onPress: closeDialog },
+      ]);
+    });
+  };
+
+  const upload = async () => {
+    const questionId = uploadQuestionId(lg, uploadsDone.current);
+    if (!chosenImage || questionId === undefined || typeof results?.id !== 'number') return;
+    if (uploadingNow.current) return;
+    uploadingNow.current = true;
+    setUploading(true);
+    let succeeded = false;
+    try {
+      const form = await workUploadForm(chosenImage, results.id, questionId);
+      succeeded = uploadSucceeded(await postImageUpload(form));
+    } catch (error) {
+      console.log('failed uploading work:', error instanceof Error ? error.message : String(error));
+    }
+    uploadingNow.current = false;
+    if (!mounted.current) return;
+    setUploading(false);
+    if (succeeded) {
+      uploadsDone.current += 1;
+      setDialogOpen(false);
+      setBusy(false);
+      setLastUpload('succeeded');
+    } else {
+      // The dialog stays as it was, so that the same picture can be sent again.
+      setLastUpload('failed');
+    }
+  };
+
+  const review = () => navigation.navigate('Assignment', { viewOnly: true }, { pop: true });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={Spacing.header}>
+          <Text accessibilityRole="header" style={Typography.headerText}>
+            Assignment Review
+          </Text>
+        </View>
+        <ScoreCard results={results} />
+        {lg.length > 0 ? (
+          <View style={styles.upload} testID="work-upload">
+            <Text style={styles.uploadHeading}>Upload LG Work</Text>
+            <Text style={styles.warning}>Do not upload a live image</Text>
+            <View style={styles.pickers}>
+              <PickerButton
+                icon="camera"
+                label="Take a photo"
+                testID="score-take-photo"
+                onPress={() => pick('camera')}
+              />
+              <PickerButton
+                icon="image"
+                label="Choose a photo"
+                testID="score-choose-photo"
+                onPress={() => pick('library')}
+              />
+            </View>
+            {lastUpload === 'succeeded' ? (
+              <View style={styles.status} testID="photo-uploaded">
+                <FontAwesome5 name="check-circle" solid size={18} color={UPLOADED_GREEN} />
+                <Text style={styles.statusText}> Photo Uploaded</Text>
+              </View>
+            ) : null}
+            {lastUpload === 'failed' && !dialogOpen ? (
+              <Text accessibilityRole="alert" style={styles.failed}>
+                {UPLOAD_FAILED}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+        <Button
+          {...Buttons.primary}
+          label="Review Assignment"
+          textStyle={Typography.buttonText}
+          color="white"
+          corners="rounded"
+          disabled={!loaded}
+          loaderPosition="none"
+          testID="score-review"
+          onPress={review}
+        />
+      </View>
+      {busy ? (
+        <View style={[styles.busy, { top: insets.top }]} pointerEvents="none">
+          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Working" />
+        </View>
+      ) : null}
+      <UploadDialog
+        visible={dialogOpen}
+        image={chosenImage}
+        loaded={loaded}
+        uploading={uploading}
+        failed={lastUpload === 'failed'}
+        onUpload={() => void upload()}
+        onClose={closeDialog}
+      />
+    </View>
+  );
+}
+
+function PickerButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: 'camera' | 'image';
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.picker, pressed && styles.pickerPressed]}
+    >
+      <FontAwesome5 name={icon} size={34} color="white" />
+    </Pressable>
+  );
+}
+
+// The upload's own colours and sizes.
+const UPLOADED_GREEN = '#2e9e5b';
+const PICKER_SIZE = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: Spacing.large },
+  upload: { alignItems: 'center', marginTop: Spacing.larger, paddingHorizontal: Spacing.base },
+  uploadHeading: { ...Typography.headerText, color: Colors.black },
+  warning: { ...Typography.headerText, color: Colors.errorText, marginTop: Spacing.smaller },
+  pickers: { flexDirection: 'row', marginTop: Spacing.base },
+  picker: {
+    width: PICKER_SIZE,
+    height: PICKER_SIZE,
+    marginHorizontal: Spacing.small,
+    borderRadius: Spacing.smaller,
+    backgroundColor: Colors.lsatGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickerPressed: { opacity: 0.7 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.base },
+  statusText: { ...Typography.bodyText, margin: 0 },
+  failed: {
+    ...Typography.errorText,
+    fontSize: Typography.smallFontSize,
+    marginTop: Spacing.base,
+    textAlign: 'center',
+  },
+  footer: { paddingHorizontal: Spacing.base, paddingTop: Spacing.small },
+  busy: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});
