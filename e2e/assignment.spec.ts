@@ -131,7 +131,7 @@ test.describe('Taking an assignment', () => {
     expect(body.questions.every((entry) => entry.answerId > 0)).toBe(true);
     expect(body.questions[1].timeElapsed).toBeGreaterThanOrEqual(q2Seconds * 1000);
 
-    await expect(page.getByTestId('placeholder-ViewScore')).toBeVisible();
+    await expect(page.getByTestId('view-score-screen')).toBeVisible();
   });
 
   test('"Discard Progress" starts the next visit with no answers and every time at 0', async ({
