@@ -75,10 +75,11 @@ const typeResponse = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Your response'), text);
 
 describe('StarredQuestion: the question', () => {
-  it('shows the question as answered and reveals the correct choice on demand', () => {
+  it('shows the question as answered and reveals the correct choice on demand', async () => {
     show(fakeStarredQuestion({ answerId: 2, discussions: THREAD }));
     expect(screen.getByRole('header', { name: 'PT72 Q14' })).toBeTruthy();
-    expect(screen.getByText('Every winner trained at Delmar.')).toBeTruthy();
+    // The HTML renderer loads on demand.
+    expect(await screen.findByText('Every winner trained at Delmar.')).toBeTruthy();
     expect(screen.getByText('The argument is flawed because it')).toBeTruthy();
     expect(screen.getByText('cites an authority')).toBeTruthy();
     expect([bubbleFill('A'), bubbleFill('B'), bubbleFill('C')]).toEqual([
