@@ -16,8 +16,8 @@ import { rendersOf } from './renderCounts';
 const BODY = 'AnsweringBody';
 
 jest.mock('react', () => require('./renderCounts').reactWithProfiledMemo(['AnsweringBody']));
-jest.mock('../../src/screens/Assignment/loadHtmlRenderer', () => ({
-  loadHtmlRenderer: async () => require('../../src/screens/Assignment/HtmlRenderer'),
+jest.mock('../../src/components/html/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: async () => require('../../src/components/html/HtmlRenderer'),
 }));
 jest.mock('../../src/config/env', () => ({ config: () => 'http://api.test' }));
 jest.mock('../../src/services/identity', () => require('../../src/test/fakeIdentity'));
