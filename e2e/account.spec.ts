@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import * as settings from '../devstack/settings.mjs';
 import { expect, lastCode, student, test } from './support';
 
-const HOME = /^(home-screen|placeholder-Home)$/;
+const HOME = 'home-screen';
 const INVALID = 'Invalid login credentials. Please try again.';
 
 /** Everything the page wrote on the console, and every address it asked for. */

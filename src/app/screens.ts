@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { AssignmentRoute } from '../screens/Assignment';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { StarredQuestionRoute } from '../screens/StarredQuestion';
 import { ViewScoreRoute } from '../screens/ViewScore';
 import { lazyScreen } from './lazyScreen';
@@ -23,6 +22,9 @@ const ForgotPasswordScreen = lazyScreen(() =>
   import('../screens/ForgotPassword/ForgotPasswordScreen').then(
     (module) => module.ForgotPasswordScreen,
   ),
+);
+const WelcomeScreen = lazyScreen(() =>
+  import('../screens/Welcome/WelcomeScreen').then((module) => module.WelcomeScreen),
 );
 const LessonListScreen = lazyScreen(() =>
   import('../screens/LessonList/LessonListScreen').then((module) => module.LessonListScreen),
@@ -63,10 +65,10 @@ const VerifyScreen = lazyScreen(() =>
   import('../screens/Verify/VerifyScreen').then((module) => module.VerifyScreen),
 );
 
-// Each route's screen; routes whose screens are not built yet show their name.
+// Each route's screen.
 export const accountScreens: Screens<AccountParamList> = {
   Login: LoginScreen,
-  Welcome: PlaceholderScreen,
+  Welcome: WelcomeScreen,
   Signup: SignupScreen,
   ForgotPassword: ForgotPasswordScreen,
   NewPassword: NewPasswordScreen,
