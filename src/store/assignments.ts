@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AssignmentRecord } from '../records/assignment';
 import { getAssignmentsForStudent } from '../services/api';
-import { failureText, isRecord, type Loader, sortById, sortedRecords } from './loading';
+import { failureText, isRecord, type Loader, rowKey, sortById, sortedRecords } from './loading';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -48,9 +48,18 @@ const assignmentSlice = createSlice({
         state.selectedAssignment = action.payload;
       }
     },
-    /** Appended last, unsorted: the next load puts it in its place. */
+    /**
+     * Appended last, unsorted: the next load puts it in its place. One the list already holds by
+     * its id is taken out first, so that the list keeps one record per id.
+     */
     addAssignment(state, action: PayloadAction<AssignmentRecord>) {
-      if (isRecord(action.payload)) state.assignmentsArray.push(action.payload);
+      const record = action.payload;
+      if (!isRecord(record)) return;
+      const key = rowKey(record);
+      if (key !== undefined) {
+        state.assignmentsArray = state.assignmentsArray.filter((entry) => rowKey(entry) !== key);
+      }
+      state.assignmentsArray.push(record);
     },
     setAssignmentsLoadedTrue(state) {
       state.assignmentsLoaded = true;

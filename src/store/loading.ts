@@ -19,7 +19,7 @@ function idKey(record: Record<string, unknown>): number {
 export type IdOrder = 'largestFirst' | 'smallestFirst';
 
 /** The id as the screens key their rows by it; none for a record without a number or text id. */
-function rowKey(record: Record<string, unknown>): string | undefined {
+export function rowKey(record: Record<string, unknown>): string | undefined {
   const id = record.id;
   return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
 }

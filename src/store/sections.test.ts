@@ -254,6 +254,15 @@ describe('assignments', () => {
     expect(ids(store.getState().assignments.assignmentsArray)).toEqual([10, 7, 3]);
   });
 
+  it('an added assignment whose id the list holds takes the place of the old one, last', async () => {
+    const store = await loaded(record(10), record(3));
+    store.dispatch(addAssignment(record(10, 1)));
+    expect(store.getState().assignments.assignmentsArray.map((a) => [a.id, a.status])).toEqual([
+      [3, 0],
+      [10, 1],
+    ]);
+  });
+
   it('updateSelectedAssignment replaces the entry of the same id and re-sorts', async () => {
     const store = await loaded(record(10), record(7), record(3));
     store.dispatch(addAssignment(record(1)));
