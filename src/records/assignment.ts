@@ -101,6 +101,20 @@ export function isAnsweredCorrectly(
   return answers.some((choice) => choice?.id === answerId && choice?.isCorrect === true);
 }
 
+/**
+ * The assignment's questions that are records, in its order; the list itself while all are, so
+ * that it keeps its identity from one render to the next.
+ */
+export function questionsOf(
+  assignment: Partial<AssignmentRecord> | null | undefined,
+): AssignmentQuestion[] {
+  const questions = assignment?.questions;
+  if (!Array.isArray(questions)) return [];
+  const isQuestion = (question: unknown) =>
+    typeof question === 'object' && question !== null && !Array.isArray(question);
+  return questions.every(isQuestion) ? questions : questions.filter(isQuestion);
+}
+
 /** The questions of the logic-games section, in the assignment's order. */
 export function lgQuestions(
   assignment: Partial<AssignmentRecord> | null | undefined,

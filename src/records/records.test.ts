@@ -18,6 +18,7 @@ import {
   isAnsweredCorrectly,
   lgQuestions,
   questionLabel,
+  questionsOf,
   scorePercentage,
   sectionMatches,
   type AssignmentQuestion,
@@ -127,6 +128,15 @@ describe('derived values', () => {
     expect(lgQuestions({})).toEqual([]);
   });
 
+  it('questionsOf keeps the questions that are records, and the list itself when all are', () => {
+    const questions = [question(1), question(2)];
+    expect(questionsOf({ questions })).toBe(questions);
+    const odd = [null, question(1), 'x', [question(3)], question(2)] as never;
+    expect(questionsOf({ questions: odd }).map((q) => q.questionId)).toEqual([1, 2]);
+    expect(questionsOf({ questions: 'none' as never })).toEqual([]);
+    expect(questionsOf(null)).toEqual([]);
+  });
+
   it('never throws on records of any shape', () => {
     fc.assert(
       fc.property(fc.anything(), fc.anything(), fc.string(), (record, score, code) => {
@@ -134,6 +144,7 @@ describe('derived values', () => {
         questionLabel(loose);
         isAnsweredCorrectly(loose);
         lgQuestions(loose);
+        questionsOf(loose);
         sectionMatches(code, loose);
         expect(typeof questionLabel(loose)).toBe('string');
         const percent = scorePercentage(score);

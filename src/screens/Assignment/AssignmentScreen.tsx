@@ -17,6 +17,7 @@ import {
   isAnsweredCorrectly,
   lgQuestions,
   questionLabel,
+  questionsOf,
   submissionBody,
   writeChoice,
   writeFirstShowing,
@@ -64,9 +65,9 @@ type Navigation = Props['navigation'];
 export function AssignmentScreen({ navigation, route }: Props) {
   const assignment = useAppSelector((state) => state.assignments.selectedAssignment);
   const mode = modeOf(route.params?.viewOnly);
-  const questions = assignment?.questions;
+  const questions = questionsOf(assignment);
 
-  if (!assignment || !Array.isArray(questions) || questions.length === 0) {
+  if (!assignment || questions.length === 0) {
     return (
       <View style={styles.empty} testID="assignment-empty">
         <Text style={Typography.headerText}>This assignment has no questions yet.</Text>
