@@ -65,39 +65,52 @@ export const malformedHtml = fc.oneof(
     .map((parts) => parts.join('')),
 );
 
-/** A value that is usually `valid`, sometimes of another type, sometimes absent. */
-export function loose<T>(valid: fc.Arbitrary<T>, missingWeight = 1): fc.Arbitrary<unknown> {
+/**
+ * How far records stray from their shape: `loose` ones have fields missing, null or of the wrong
+ * type and lists that are not lists; `sound` ones keep every field and type, with odd values only
+ * (long texts, broken HTML, unknown codes, repeated ids), so that a test gets past the first
+ * screen and into the flows.
+ */
+export type Shape = 'loose' | 'sound';
+
+/** A value that is usually `valid`; when loose, sometimes of another type, sometimes absent. */
+export function field<T>(valid: fc.Arbitrary<T>, shape: Shape): fc.Arbitrary<unknown> {
+  if (shape === 'sound') return valid;
   return fc.oneof(
     { weight: 8, arbitrary: valid },
     { weight: 1, arbitrary: wrongType },
-    { weight: missingWeight, arbitrary: fc.constant(MISSING) },
+    { weight: 1, arbitrary: fc.constant(MISSING) },
   );
 }
 
-/** A record of `loose` fields; a field drawn as absent is left out of the object. */
-export function looseRecord(model: Record<string, fc.Arbitrary<unknown>>) {
+/** A record of such fields; a field drawn as absent is left out of the object. */
+export function record(model: Record<string, fc.Arbitrary<unknown>>, shape: Shape) {
   const fields = Object.fromEntries(
-    Object.entries(model).map(([name, value]) => [name, loose(value)]),
+    Object.entries(model).map(([name, value]) => [name, field(value, shape)]),
   );
   return fc
     .record(fields)
     .map(
-      (record) =>
+      (drawn) =>
         Object.fromEntries(
-          Object.entries(record).filter(([, value]) => value !== MISSING),
+          Object.entries(drawn).filter(([, value]) => value !== MISSING),
         ) as Record<string, unknown>,
     );
 }
 
-/** A list of up to `maxLength`, sometimes with an entry repeated, sometimes not a list at all. */
-export function looseList<T>(entry: fc.Arbitrary<T>, maxLength: number) {
-  const list = fc.array(entry, { maxLength });
+/**
+ * A list of up to `maxLength`, sometimes with an entry repeated; when loose, sometimes with
+ * entries that are not records or not a list at all.
+ */
+export function list<T>(entry: fc.Arbitrary<T>, maxLength: number, shape: Shape) {
+  const entries = fc.array(entry, { maxLength });
+  const repeated = entries.filter((items) => items.length > 0).map((items) => [...items, items[0]]);
+  if (shape === 'sound') {
+    return fc.oneof({ weight: 6, arbitrary: entries }, { weight: 1, arbitrary: repeated });
+  }
   return fc.oneof(
-    { weight: 6, arbitrary: list },
-    {
-      weight: 2,
-      arbitrary: list.filter((items) => items.length > 0).map((items) => [...items, items[0]]),
-    },
+    { weight: 6, arbitrary: entries },
+    { weight: 2, arbitrary: repeated },
     { weight: 1, arbitrary: fc.constant([]) },
     { weight: 1, arbitrary: fc.array(wrongType, { maxLength: 3 }) },
     { weight: 1, arbitrary: wrongType },
@@ -142,117 +155,157 @@ export const url = fc.constantFrom(
   'javascript:alert(1)',
 );
 
-export const contentItem = looseRecord({
-  contentType: fc.constantFrom('Video', 'Image', 'Text', 'Audio', ''),
-  content: fc.oneof(url, html),
-});
-
-export const contentTag = looseRecord({
-  tagTypeId: fc.constantFrom(52, 54, 62, 0, 99),
-  category: fc.constantFrom('Stacks', 'Other', ''),
-  value: text,
-  description: html,
-  additionalContentDetails: looseList(contentItem, 3),
-});
-
-export const passage = looseRecord({
-  text: html,
-  additionalContentDetails: looseList(contentItem, 3),
-  tags: looseList(contentTag, 3),
-});
-
-export const answerChoice = looseRecord({
-  id,
-  text,
-  isCorrect: fc.boolean(),
-  tags: looseList(contentTag, 2),
-});
-
-export const fullQuestion = looseRecord({
-  testSection,
-  passage,
-  source: fc.oneof(fc.integer({ min: 1, max: 99 }), fc.string({ maxLength: 6 })),
-  sourceType: fc.constantFrom('Custom', 'PT', 'Drill', ''),
-  questionNumber: fc.integer({ min: 1, max: 30 }),
-  text: html,
-  answers: looseList(answerChoice, 6),
-});
-
-export const assignmentQuestion = looseRecord({
-  questionId: id,
-  assignmentId: id,
-  answerId: fc.oneof(fc.constant(null), id),
-  timeElapsed: fc.oneof(fc.nat({ max: 600_000 }), fc.constantFrom(-5, 1e15)),
-  starred: fc.constantFrom(0, 1, 2),
-  fullQuestion,
-});
-
-/** The student record's owner; Home shows tiles only for a list that belongs to the user. */
-export function assignmentRecord(owner: string) {
-  return looseRecord({
-    id,
-    questions: looseList(assignmentQuestion, 5),
-    status: assignmentStatus,
-    score: fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom(2, -1)),
-    correctAnswers: fc.nat({ max: 40 }),
-    totalQuestions: fc.nat({ max: 40 }),
-    dateAssigned: fc.oneof(
-      fc
-        .date({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true })
-        .map((date) => date.toISOString()),
-      fc.constantFrom('not a date', '', '2026-13-45'),
-    ),
-    message: text,
-    studentId: fc.oneof(
-      { weight: 6, arbitrary: fc.constant(owner) },
-      { weight: 1, arbitrary: text },
-    ),
-  });
+/** The server's records, built to `shape`. */
+export function serverRecords(shape: Shape) {
+  const contentItem = record(
+    {
+      contentType: fc.constantFrom('Video', 'Image', 'Text', 'Audio', ''),
+      content: fc.oneof(url, html),
+    },
+    shape,
+  );
+  const contentTag = record(
+    {
+      tagTypeId: fc.constantFrom(52, 54, 62, 0, 99),
+      category: fc.constantFrom('Stacks', 'Other', ''),
+      value: text,
+      description: html,
+      additionalContentDetails: list(contentItem, 3, shape),
+    },
+    shape,
+  );
+  const passage = record(
+    {
+      text: html,
+      additionalContentDetails: list(contentItem, 3, shape),
+      tags: list(contentTag, 3, shape),
+    },
+    shape,
+  );
+  const answerChoice = record(
+    { id, text, isCorrect: fc.boolean(), tags: list(contentTag, 2, shape) },
+    shape,
+  );
+  const fullQuestion = record(
+    {
+      testSection,
+      passage,
+      source: fc.oneof(fc.integer({ min: 1, max: 99 }), fc.string({ maxLength: 6 })),
+      sourceType: fc.constantFrom('Custom', 'PT', 'Drill', ''),
+      questionNumber: fc.integer({ min: 1, max: 30 }),
+      text: html,
+      answers: list(answerChoice, 6, shape),
+    },
+    shape,
+  );
+  const assignmentQuestion = record(
+    {
+      questionId: id,
+      assignmentId: id,
+      answerId: fc.oneof(fc.constant(null), id),
+      timeElapsed: fc.oneof(fc.nat({ max: 600_000 }), fc.constantFrom(-5, 1e15)),
+      starred: fc.constantFrom(0, 1, 2),
+      fullQuestion,
+    },
+    shape,
+  );
+  /** `owner`: the signed-in user; Home shows tiles only for a list whose first entry is theirs. */
+  const assignment = (owner: string) =>
+    record(
+      {
+        id,
+        questions: list(assignmentQuestion, 5, shape),
+        status: assignmentStatus,
+        score: fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom(2, -1)),
+        correctAnswers: fc.nat({ max: 40 }),
+        totalQuestions: fc.nat({ max: 40 }),
+        dateAssigned: fc.oneof(
+          fc
+            .date({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true })
+            .map((date) => date.toISOString()),
+          fc.constantFrom('not a date', '', '2026-13-45'),
+        ),
+        message: text,
+        studentId: fc.oneof(
+          { weight: 6, arbitrary: fc.constant(owner) },
+          { weight: 1, arbitrary: text },
+        ),
+      },
+      shape,
+    );
+  const student = (owner: string) =>
+    record(
+      {
+        id: fc.constant(owner),
+        fullName: fc.oneof(text, fc.constant('   ')),
+        email: fc.constant(owner),
+        studentStatus,
+        autoStar: fc.constantFrom(0, 1, '1', true),
+        points: fc.integer(),
+        notes: text,
+        testDate: text,
+      },
+      shape,
+    );
+  const discussion = record(
+    {
+      id,
+      studentId: fc.oneof(fc.constant(null), fc.constant(''), fc.string({ maxLength: 12 })),
+      response: text,
+      responseType: fc.constantFrom('Message', 'LessonSuggestion', 'Lesson', ''),
+      lessonType: fc.oneof(fc.constant(null), fc.constantFrom('LR', 'RC', 'LG', 'Other', '')),
+      assignmentId: id,
+      questionId: id,
+    },
+    shape,
+  );
+  const starredQuestion = record(
+    {
+      id,
+      assignmentId: id,
+      questionId: id,
+      answerId: fc.oneof(fc.constant(null), id),
+      fullQuestion,
+      discussions: list(discussion, 4, shape),
+      numUnread: fc.oneof(fc.nat({ max: 5 }), fc.constant(-1)),
+      discussionArchived: fc.constantFrom(0, 1, null),
+      latestResponseStudent: fc.oneof(fc.constant(null), text),
+    },
+    shape,
+  );
+  const faq = record(
+    {
+      id,
+      lessonType: fc.oneof(fc.constant(null), fc.constantFrom('LR', 'RC', 'LG', 'Other', '')),
+      faqTitle: text,
+      faqText: html,
+    },
+    shape,
+  );
+  /** What the server sends where a list of `entry` records belongs. */
+  const listOf = (entry: fc.Arbitrary<unknown>, maxLength = 6) => list(entry, maxLength, shape);
+  return {
+    contentItem,
+    contentTag,
+    passage,
+    answerChoice,
+    fullQuestion,
+    assignmentQuestion,
+    assignment,
+    student,
+    discussion,
+    starredQuestion,
+    faq,
+    listOf,
+  };
 }
 
-export function studentRecord(owner: string) {
-  return looseRecord({
-    id: fc.constant(owner),
-    fullName: fc.oneof(text, fc.constant('   ')),
-    email: fc.constant(owner),
-    studentStatus,
-    autoStar: fc.constantFrom(0, 1, '1', true),
-    points: fc.integer(),
-    notes: text,
-    testDate: text,
-  });
-}
+export const loose = serverRecords('loose');
+export const sound = serverRecords('sound');
 
-export const discussionRecord = looseRecord({
-  id,
-  studentId: fc.oneof(fc.constant(null), fc.constant(''), fc.string({ maxLength: 12 })),
-  response: text,
-  responseType: fc.constantFrom('Message', 'LessonSuggestion', 'Lesson', ''),
-  lessonType: fc.oneof(fc.constant(null), fc.constantFrom('LR', 'RC', 'LG', 'Other', '')),
-  assignmentId: id,
-  questionId: id,
-});
-
-export const starredQuestionRecord = looseRecord({
-  id,
-  assignmentId: id,
-  questionId: id,
-  answerId: fc.oneof(fc.constant(null), id),
-  fullQuestion,
-  discussions: looseList(discussionRecord, 4),
-  numUnread: fc.oneof(fc.nat({ max: 5 }), fc.constant(-1)),
-  discussionArchived: fc.constantFrom(0, 1, null),
-  latestResponseStudent: fc.oneof(fc.constant(null), text),
-});
-
-export const faqRecord = looseRecord({
-  id,
-  lessonType: fc.oneof(fc.constant(null), fc.constantFrom('LR', 'RC', 'LG', 'Other', '')),
-  faqTitle: text,
-  faqText: html,
-});
-
-/** What the server sends where a list of records belongs. */
-export function recordList(record: fc.Arbitrary<unknown>, maxLength = 6) {
-  return looseList(record, maxLength);
+/** Either shape, loose ones more often. */
+export function eitherShape<T>(
+  pick: (records: ReturnType<typeof serverRecords>) => fc.Arbitrary<T>,
+) {
+  return fc.oneof({ weight: 2, arbitrary: pick(loose) }, { weight: 1, arbitrary: pick(sound) });
 }

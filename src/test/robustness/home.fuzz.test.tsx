@@ -11,15 +11,7 @@ import { ProfileScreen } from '../../screens/Profile/ProfileScreen';
 import { SettingsScreen } from '../../screens/Settings/SettingsScreen';
 import { setStudent } from '../../store/student';
 import { fake } from '../fakeIdentity';
-import {
-  assignmentRecord,
-  longText,
-  malformedHtml,
-  recordList,
-  studentRecord,
-  text,
-  wrongType,
-} from '../serverRecords';
+import { eitherShape, longText, malformedHtml, text, wrongType } from '../serverRecords';
 import { fuzzOptions, pause } from './runtimeFaults';
 import { API, checkCase, ME, probes, showScreen } from './screenCases';
 
@@ -55,6 +47,8 @@ beforeEach(() => {
   fake.addAccount(ME, 'Secret#1');
   fake.restoreSession(ME);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The HTML renderer warns of every tag it does not know.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -67,9 +61,9 @@ describe('generated server records', () => {
   it(`Home shows any student record, assignment list and demo assignment (${RUNS.home} cases)`, async () => {
     await fc.assert(
       fc.asyncProperty(
-        studentRecord(ME),
-        recordList(assignmentRecord(ME)),
-        assignmentRecord(ME),
+        eitherShape((records) => records.student(ME)),
+        eitherShape((records) => records.listOf(records.assignment(ME))),
+        eitherShape((records) => records.assignment(ME)),
         async (student, assignments, demo) => {
           served = { student, assignments, demo };
           await checkCase(async () => {
@@ -98,9 +92,10 @@ describe('generated server records', () => {
     );
   });
 
+  const student = eitherShape((records) => records.student(ME));
   it(`Settings shows any student record and flips the switch (${RUNS.settings} cases)`, async () => {
     await fc.assert(
-      fc.asyncProperty(studentRecord(ME), studentRecord(ME), async (before, after) => {
+      fc.asyncProperty(student, student, async (before, after) => {
         served = { student: after };
         await checkCase(async () => {
           const utils = showScreen(SettingsScreen, 'Settings', {
