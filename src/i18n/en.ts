@@ -96,6 +96,19 @@ export const en = {
   show_password: 'Show password',
   hide_password: 'Hide password',
   starred_questions: 'Starred questions',
+  question_badge: 'Question {{number}}',
+  question_badge_answered: 'Question {{number}}, answered',
+  question_badge_incorrect: 'Question {{number}}, answered incorrectly',
+  upload_work: 'Upload work',
+  answer_choices: 'Answer choices',
+  timer_running: 'Question timer, running',
+  timer_paused: 'Question timer, paused',
+  show_correct_answer: 'Show correct answer',
+  hide_correct_answer: 'Hide correct answer',
+  star_question: 'Star question',
+  unstar_question: 'Unstar question',
+  answer_correct: 'correct',
+  answer_incorrect: 'incorrect',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,7 +1,8 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
+import { i18n } from '../../i18n';
 import type { AnswerChoice, AssignmentQuestion } from '../../records';
 import { Colors, Typography } from '../../theme';
 import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
@@ -42,6 +44,16 @@ export function AnsweringBody({
   const { blocks, stickyIndex } = useMemo(
     () => answeringLayout(question.fullQuestion),
     [question.fullQuestion],
+  );
+  // The rows stay blocks of the column, each free to be pinned, so in the browser the group that
+  // holds them is named by reference rather than drawn around them.
+  const rowIdPrefix = useId();
+  const rowIds = useMemo(
+    () =>
+      blocks.flatMap((block) =>
+        block.kind === 'answer' ? [`${rowIdPrefix}-${block.letter}`] : [],
+      ),
+    [blocks, rowIdPrefix],
   );
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef<number | null>(null);
@@ -113,6 +125,8 @@ export function AnsweringBody({
         return (
           <AnswerRow
             key={block.key}
+            rowId={`${rowIdPrefix}-${block.letter}`}
+            groupRowIds={rowIds[0] === `${rowIdPrefix}-${block.letter}` ? rowIds : undefined}
             choice={block.choice}
             letter={block.letter}
             selected={selectedAnswerIds.has(block.choice.id)}
@@ -138,16 +152,43 @@ export function AnsweringBody({
 }
 
 interface AnswerRowProps {
+  /** The row's element id in the browser. */
+  rowId: string;
+  /** Given to the first row only: the ids of every row, which the radio group holds. */
+  groupRowIds?: readonly string[];
   choice: AnswerChoice;
   letter: string;
   selected: boolean;
   onChoose?: (answerId: number) => void;
 }
 
-const AnswerRow = memo(function AnswerRow({ choice, letter, selected, onChoose }: AnswerRowProps) {
+const AnswerRow = memo(function AnswerRow({
+  rowId,
+  groupRowIds,
+  choice,
+  letter,
+  selected,
+  onChoose,
+}: AnswerRowProps) {
+  const web = Platform.OS === 'web';
+  // A browser presses a radio on Enter only; Space is the key that checks one.
+  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
+    if (event.key !== ' ' || !onChoose) return;
+    event.preventDefault?.();
+    onChoose(choice.id);
+  };
   return (
     <View style={styles.rowGround}>
+      {web && groupRowIds ? (
+        <View
+          role="radiogroup"
+          aria-label={i18n.t('answer_choices')}
+          aria-owns={groupRowIds.join(' ')}
+        />
+      ) : null}
       <Pressable
+        nativeID={web ? rowId : undefined}
+        {...(web ? { onKeyDown } : null)}
         accessibilityRole="radio"
         accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
         accessibilityState={{ checked: selected, disabled: !onChoose }}

@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
 import { Buttons, Colors, Typography } from '../../theme';
 import { type AssignmentMode, footerOffset } from './assignmentSteps';
@@ -111,7 +112,7 @@ export function AssignmentFooter({
         <View style={styles.cameraSlot}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Upload work"
+            accessibilityLabel={i18n.t('upload_work')}
             testID="assignment-camera"
             onPress={onCamera}
             style={styles.camera}
@@ -141,16 +142,18 @@ const QuestionBadge = memo(function QuestionBadge({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Question ${number}`}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
-      accessibilityValue={
+      // The mark's meaning is part of the name: the browser build reads no value on a button.
+      accessibilityLabel={i18n.t(
         mark === 'check'
-          ? { text: 'answered' }
+          ? 'question_badge_answered'
           : mark === 'wrong'
-            ? { text: 'incorrect' }
-            : undefined
-      }
+            ? 'question_badge_incorrect'
+            : 'question_badge',
+        { number },
+      )}
+      accessibilityState={{ selected: current }}
+      // A button cannot be selected in the browser; it can be the current step.
+      aria-current={current ? 'step' : undefined}
       testID={`question-badge-${number}`}
       onPress={() => onPress(index)}
       style={styles.item}

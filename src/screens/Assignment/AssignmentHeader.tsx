@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { i18n } from '../../i18n';
 import { responsiveSize, Spacing } from '../../theme';
 
 const backArrow = require('../../../assets/images/back-arrow.png');
@@ -48,7 +49,7 @@ export function AssignmentHeader({
       {canGoBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={i18n.t('back')}
           testID="header-back"
           onPress={onBack}
           hitSlop={8}

@@ -1,7 +1,9 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Announcement } from '../../components/Announcement';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { type AppStateName, currentAppState, onAppStateChange } from '../../platform/appState';
 import { Typography } from '../../theme';
 import {
@@ -54,6 +56,9 @@ export function QuestionTimer({
 
   const [text, setText] = useState('');
   const [paused, setPaused] = useState(false);
+  // Said once the student pauses or resumes; a new visit starts silently.
+  const [announced, setAnnounced] = useState('');
+  const displayId = useId();
   const [promptTime, setPromptTime] = useState<number | null>(null);
 
   // A new visit shows the running face and no prompt from the very render that starts it.
@@ -62,6 +67,7 @@ export function QuestionTimer({
     setVisitIndex(selectedQuestionIndex);
     setPaused(false);
     setPromptTime(null);
+    setAnnounced('');
   }
 
   const readPrevElapsedTime = useEffectEvent(() => prevElapsedTime);
@@ -109,6 +115,7 @@ export function QuestionTimer({
   const onPress = () => {
     clock.current = togglePause(clock.current, Date.now());
     setPaused(clock.current.paused);
+    setAnnounced(i18n.t(clock.current.paused ? 'timer_paused' : 'timer_running'));
   };
 
   const onAnswer = (answer: StillWorkingAnswer) => {
@@ -123,14 +130,22 @@ export function QuestionTimer({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={paused ? 'Resume question timer' : 'Pause question timer'}
+        accessibilityLabel={i18n.t(paused ? 'timer_paused' : 'timer_running')}
         accessibilityValue={{ text }}
+        // The browser reads no value on a button: the shown time describes it instead.
+        aria-describedby={displayId}
         testID="question-timer"
         onPress={onPress}
         style={style}
       >
-        <Text style={paused ? Typography.timerPausedText : Typography.timerText}>{text}</Text>
+        <Text
+          nativeID={displayId}
+          style={paused ? Typography.timerPausedText : Typography.timerText}
+        >
+          {text}
+        </Text>
       </Pressable>
+      <Announcement text={announced} testID="question-timer-announcement" />
       <QuestionTimerPrompt visible={promptTime !== null} onAnswer={onAnswer} />
     </>
   );

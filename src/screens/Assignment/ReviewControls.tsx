@@ -1,6 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../i18n';
+
 export interface ReviewControlsProps {
   revealCorrect: boolean;
   onToggleReveal: () => void;
@@ -22,7 +24,7 @@ export function ReviewControls({
     <View style={styles.row} testID="review-controls">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={revealCorrect ? 'Hide correct answer' : 'Show correct answer'}
+        accessibilityLabel={i18n.t(revealCorrect ? 'hide_correct_answer' : 'show_correct_answer')}
         testID="review-eye"
         hitSlop={8}
         onPress={onToggleReveal}
@@ -32,9 +34,9 @@ export function ReviewControls({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={starred ? 'Unstar question' : 'Star question'}
+        // The name says whether the question is starred; a browser button has no selected state.
+        accessibilityLabel={i18n.t(starred ? 'unstar_question' : 'star_question')}
         accessibilityState={{ selected: starred, busy: starBusy }}
-        aria-selected={starred}
         aria-busy={starBusy}
         testID="review-star"
         hitSlop={8}

@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
+import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { type AnswerChoice, answerLetter, type AssignmentQuestion } from '../../records';
 import { BOLD_FONT, Buttons, Colors, Typography } from '../../theme';
@@ -218,17 +219,20 @@ interface ReviewRowProps {
   tint: BadgeTint;
 }
 
-const TINT_TEXT = { correct: 'correct', wrong: 'incorrect' } as const;
+const TINT_TEXT = { correct: 'answer_correct', wrong: 'answer_incorrect' } as const;
 
 const ReviewRow = memo(function ReviewRow({ choice, letter, recorded, tint }: ReviewRowProps) {
+  const name = `${letter}. ${choice.text ?? ''}`;
+  const mark = tint ? i18n.t(TINT_TEXT[tint]) : undefined;
   return (
     <View style={styles.rowGround}>
       <View
         accessible
         accessibilityRole="radio"
-        accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
+        // The browser reads no value on a radio, so there the tint's meaning joins the name.
+        accessibilityLabel={Platform.OS === 'web' && mark ? `${name}, ${mark}` : name}
         accessibilityState={{ checked: recorded, disabled: true }}
-        accessibilityValue={tint ? { text: TINT_TEXT[tint] } : undefined}
+        accessibilityValue={mark ? { text: mark } : undefined}
         // The browser build reads these states only from the aria forms.
         aria-checked={recorded}
         aria-disabled

@@ -152,7 +152,9 @@ export async function settle() {
 export const timerText = () =>
   screen.getByTestId('question-timer').props.accessibilityValue?.text as string;
 
-export const badge = (n: number) => screen.getByRole('button', { name: `Question ${n}` });
+/** The badge of question `n`, whatever its mark adds to its name ("Question 2, answered"). */
+export const badge = (n: number) =>
+  screen.getByRole('button', { name: new RegExp(`^Question ${n}(,|$)`) });
 
 export const answerRow = (name: string) => screen.getByRole('radio', { name });
 
