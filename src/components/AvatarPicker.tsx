@@ -73,7 +73,7 @@ export function AvatarPicker({ image, onAddImage, testID = 'avatar-picker' }: Av
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={t('profile_picture')}
       onPress={showSheet}
     >
       <Avatar avatar={image} width={50} height={50} testID={`${testID}-image`} />

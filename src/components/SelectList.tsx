@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { i18n } from '../i18n';
 import { Text } from './Text';
 
 export interface SelectItem {
@@ -89,7 +90,7 @@ export function SelectList({
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close list"
+          accessibilityLabel={i18n.t('close_list')}
           style={styles.backdrop}
           onPress={() => setOpen(false)}
         />

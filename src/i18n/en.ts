@@ -109,6 +109,19 @@ export const en = {
   unstar_question: 'Unstar question',
   answer_correct: 'correct',
   answer_incorrect: 'incorrect',
+  lessons: 'Lessons',
+  show_past_lessons: 'Show past lessons',
+  show_current_lessons: 'Show current lessons',
+  awaiting_reply: '{{question}}, awaiting your reply',
+  send_message: 'Send message',
+  suggest_lesson: 'Suggest a lesson',
+  complete_discussion: 'Complete',
+  review_image: 'Review image',
+  loading_question: 'Loading question',
+  loading_assignment: 'Loading assignment',
+  page_number: 'Page {{number}}',
+  close_list: 'Close list',
+  profile_picture: 'Profile picture',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -3,6 +3,7 @@
 import { lazy, type ReactNode, Suspense, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { Colors } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
@@ -24,7 +25,10 @@ export function HtmlProvider({ children, selectable }: HtmlProviderProps) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading question" />
+          <ActivityIndicator
+            color={Colors.primary}
+            accessibilityLabel={i18n.t('loading_question')}
+          />
         </View>
       }
     >

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { i18n } from '../../i18n';
 import { Colors } from '../../theme';
 
 // Loaded when first opened, so the first screen does not wait for the assignment screen's code.
@@ -15,7 +16,10 @@ export function AssignmentRoute(props: ScreenProps<'Assignment'>) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading assignment" />
+          <ActivityIndicator
+            color={Colors.primary}
+            accessibilityLabel={i18n.t('loading_assignment')}
+          />
         </View>
       }
     >

@@ -13,6 +13,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -92,14 +93,14 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
           view === 'current' ? (
             <HeaderIcon
               name="check-square"
-              accessibilityLabel="Show past lessons"
+              accessibilityLabel={i18n.t('show_past_lessons')}
               testID="lesson-list-show-past"
               onPress={() => setView('past')}
             />
           ) : (
             <HeaderIcon
               name="lightbulb"
-              accessibilityLabel="Show current lessons"
+              accessibilityLabel={i18n.t('show_current_lessons')}
               testID="lesson-list-show-current"
               onPress={() => setView('current')}
             />

@@ -11,6 +11,7 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
 import { questionLabel } from '../../records/assignment';
 import type { StarredQuestionRecord } from '../../records/discussion';
@@ -62,7 +63,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
         action={
           <HeaderIcon
             name="lightbulb"
-            accessibilityLabel="Lessons"
+            accessibilityLabel={i18n.t('lessons')}
             testID="star-list-lessons"
             onPress={() => navigation.navigate('LessonList')}
           />
@@ -109,7 +110,7 @@ const StarTile = memo(function StarTile({ record, onOpen }: StarTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={waiting ? `${label}, awaiting your reply` : label}
+      accessibilityLabel={waiting ? i18n.t('awaiting_reply', { question: label }) : label}
       testID={`star-tile-${record.id}`}
       onPress={() => onOpen(record)}
       style={styles.tile}

@@ -4,6 +4,7 @@ import { Image, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
+import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { type AnswerChoice, answerLetter, type FullQuestion } from '../../records/assignment';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
@@ -118,7 +119,7 @@ function AdditionalContentBlocks({
               key={`${index}-${url}`}
               testID="question-review-image"
               accessibilityRole="image"
-              accessibilityLabel="Review image"
+              accessibilityLabel={i18n.t('review_image')}
               source={{ uri: url }}
               resizeMode="contain"
               style={styles.image}

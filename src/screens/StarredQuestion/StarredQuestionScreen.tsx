@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { KVTextInput } from '../../components/KVTextInput';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { questionLabel } from '../../records/assignment';
 import { postDiscussion, SUCCEEDED } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -20,15 +21,20 @@ import { Thread } from './Thread';
 const EYE_COLOR = '#ceb982';
 const EYE_SIZE = 30;
 
-const POST_BUTTONS: { kind: PostKind; icon: string; label: string; testID: string }[] = [
-  { kind: 'Message', icon: 'comments', label: 'Send message', testID: 'post-message' },
+const POST_BUTTONS: {
+  kind: PostKind;
+  icon: string;
+  label: 'send_message' | 'suggest_lesson' | 'complete_discussion';
+  testID: string;
+}[] = [
+  { kind: 'Message', icon: 'comments', label: 'send_message', testID: 'post-message' },
   {
     kind: 'LessonSuggestion',
     icon: 'lightbulb',
-    label: 'Suggest a lesson',
+    label: 'suggest_lesson',
     testID: 'post-lesson-suggestion',
   },
-  { kind: 'Complete', icon: 'check', label: 'Complete', testID: 'post-complete' },
+  { kind: 'Complete', icon: 'check', label: 'complete_discussion', testID: 'post-complete' },
 ];
 
 export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
@@ -82,7 +88,9 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
         action={
           <HeaderIcon
             name={revealCorrect ? 'eye-slash' : 'eye'}
-            accessibilityLabel={revealCorrect ? 'Hide correct answer' : 'Show correct answer'}
+            accessibilityLabel={i18n.t(
+              revealCorrect ? 'hide_correct_answer' : 'show_correct_answer',
+            )}
             testID="starred-question-reveal"
             color={EYE_COLOR}
             size={EYE_SIZE}
@@ -117,7 +125,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
               key={kind}
               {...Buttons.primary}
               testID={testID}
-              accessibilityLabel={label}
+              accessibilityLabel={i18n.t(label)}
               label=""
               icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
               iconPosition="center"

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { i18n } from '../../i18n';
 import { Colors } from '../../theme';
 
 // Loaded when first opened: the HTML renderer is a large part of the web bundle.
@@ -15,7 +16,10 @@ export function StarredQuestionRoute(props: ScreenProps<'StarredQuestion'>) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading question" />
+          <ActivityIndicator
+            color={Colors.primary}
+            accessibilityLabel={i18n.t('loading_question')}
+          />
         </View>
       }
     >

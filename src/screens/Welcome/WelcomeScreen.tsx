@@ -131,7 +131,7 @@ export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
               key={index}
               onPress={() => scrollTo(index)}
               accessibilityRole="button"
-              accessibilityLabel={`Page ${index + 1}`}
+              accessibilityLabel={t('page_number', { number: index + 1 })}
               accessibilityState={{ selected: index === page }}
               testID={`welcome-dot-${index}`}
               style={[styles.dot, { opacity: index === page ? 1 : 0.2 }]}
