@@ -24,6 +24,10 @@ export function ScoreCard({ results }: ScoreCardProps) {
         accessibilityValue={
           percentage === undefined ? undefined : { min: 0, max: 100, now: percentage }
         }
+        // The browser build reads the value only from the aria forms.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percentage}
         testID="score-ring"
         style={styles.ring}
       >
