@@ -1,9 +1,9 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceStorage } from '../../platform/storage';
 import type { memoryStorage } from '../../test/memoryStorage';
 import type { AnsweringViewProps } from './AnsweringView';
-import { advance, answerRow, openAssignment, settle, timerText } from './testing';
+import { advance, answerRow, badge, openAssignment, settle, timerText } from './testing';
 
 const mockBodyRenders = jest.fn();
 
@@ -44,5 +44,16 @@ it('renders the question body not at all for ten ticks and once for a chosen ans
 
   fireEvent.press(answerRow('B. Second choice of 1'));
   await settle();
+  expect(mockBodyRenders).toHaveBeenCalledTimes(1);
+});
+
+it("renders the question body once for a press on another question's badge", async () => {
+  await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
+  await settle();
+  mockBodyRenders.mockClear();
+
+  fireEvent.press(badge(2));
+  await settle();
+  expect(screen.getByRole('button', { name: /^Question 2(,|$)/, selected: true })).toBeTruthy();
   expect(mockBodyRenders).toHaveBeenCalledTimes(1);
 });

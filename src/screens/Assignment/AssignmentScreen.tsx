@@ -360,23 +360,29 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     onToggleStar,
   ]);
 
-  const selectedAnswerIds = useMemo(
+  // Both sets are kept by their members, so that a write that changes neither (the entry a
+  // question gets when first shown) re-renders neither the question body nor the footer.
+  const selectedKey = useMemo(
     () =>
-      new Set(
-        answerList
-          .map((entry) => entry.answerId)
-          .filter((id): id is number => typeof id === 'number'),
-      ),
+      answerList
+        .map((entry) => entry.answerId)
+        .filter((id): id is number => typeof id === 'number')
+        .join(','),
     [answerList],
   );
-  const marked = useMemo(() => {
-    const positions = new Set<number>();
-    questions.forEach((q, index) => {
-      const mark = answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q);
-      if (mark) positions.add(index);
-    });
-    return positions;
-  }, [answering, answerList, questions]);
+  const selectedAnswerIds = useMemo(() => numberSet(selectedKey), [selectedKey]);
+  const markedKey = useMemo(
+    () =>
+      questions
+        .flatMap((q, index) =>
+          (answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q))
+            ? [index]
+            : [],
+        )
+        .join(','),
+    [answering, answerList, questions],
+  );
+  const marked = useMemo(() => numberSet(markedKey), [markedKey]);
 
   const submitDialog = useMemo(
     () => (
@@ -441,6 +447,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
       <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
     </View>
   );
+}
+
+function numberSet(key: string): ReadonlySet<number> {
+  return new Set(key === '' ? [] : key.split(',').map(Number));
 }
 
 /**
