@@ -13,6 +13,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { openSystemUrl } from '../../platform/browser';
 import type { FaqRecord } from '../../records/faq';
+import { rowKeys } from '../../records/rowKeys';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
@@ -89,6 +90,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
         ) : null}
         {sections.map((section) => {
           const open = openSections.includes(section.key);
+          const keys = rowKeys(section.records);
           return (
             <View key={`section-${section.key}`}>
               <SectionHeader
@@ -101,7 +103,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
               {open
                 ? section.records.map((faq, index) => (
                     <FaqEntry
-                      key={faq.id ?? `position-${index}`}
+                      key={keys[index]}
                       faq={faq}
                       open={openQuestions.includes(faq)}
                       onToggle={toggleQuestion}

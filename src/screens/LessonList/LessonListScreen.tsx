@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
+import { rowKeys } from '../../records/rowKeys';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchLessons } from '../../store/lessons';
@@ -135,6 +136,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         ) : null}
         {sections.map((section) => {
           const open = openSections.includes(section.key);
+          const keys = rowKeys(section.records);
           return (
             <View key={`section-${section.key}`}>
               <SectionHeader
@@ -145,9 +147,9 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
                 onToggle={toggleSection}
               />
               {open
-                ? section.records.map((lesson) => (
+                ? section.records.map((lesson, index) => (
                     <LessonRow
-                      key={lesson.id}
+                      key={keys[index]}
                       lesson={lesson}
                       view={view}
                       onOpen={openLesson}

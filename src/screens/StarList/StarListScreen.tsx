@@ -15,6 +15,7 @@ import { i18n } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
 import { questionLabel } from '../../records/assignment';
 import type { StarredQuestionRecord } from '../../records/discussion';
+import { rowKeys } from '../../records/rowKeys';
 import { markDiscussionsRead } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
@@ -42,6 +43,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
   }, [starred]);
 
   const listed = useMemo(() => listedStarredQuestions(starred), [starred]);
+  const keys = useMemo(() => rowKeys(listed), [listed]);
 
   const open = useCallback(
     (record: StarredQuestionRecord) => {
@@ -72,7 +74,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
       <FlatList
         testID="star-list-scroll"
         data={listed}
-        keyExtractor={(record) => String(record.id)}
+        keyExtractor={(_record, index) => keys[index]}
         renderItem={({ item }) => <StarTile record={item} onOpen={open} />}
         ListHeaderComponent={
           loading ? (

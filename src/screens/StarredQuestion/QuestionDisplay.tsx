@@ -7,6 +7,7 @@ import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { type AnswerChoice, answerLetter, type FullQuestion } from '../../records/assignment';
+import { rowKeys } from '../../records/rowKeys';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { Html, HtmlProvider } from './Html';
 import { additionalContent, answerChoices, choiceFill, hasPassageText } from './questionContent';
@@ -42,6 +43,7 @@ export function QuestionDisplay({
   keyboardShouldPersistTaps,
 }: QuestionDisplayProps) {
   const choices = answerChoices(fullQuestion);
+  const choiceKeys = rowKeys(choices);
   const stem = fullQuestion?.text;
   const passageText = fullQuestion?.passage?.text;
 
@@ -73,7 +75,7 @@ export function QuestionDisplay({
         {choices.length > 0 ? (
           choices.map((choice, index) => (
             <ChoiceRow
-              key={choice.id ?? `position-${index}`}
+              key={choiceKeys[index]}
               choice={choice}
               position={index + 1}
               fill={choiceFill(choice, answerId, revealCorrect)}

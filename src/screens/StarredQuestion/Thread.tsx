@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import type { DiscussionRecord } from '../../records/discussion';
+import { rowKeys } from '../../records/rowKeys';
 import { Spacing, Typography } from '../../theme';
 import { bubbleFor } from './discussion';
 
@@ -13,6 +14,7 @@ export function Thread({ discussions }: { discussions: unknown }) {
         (entry): entry is DiscussionRecord => typeof entry === 'object' && entry !== null,
       )
     : [];
+  const keys = rowKeys(entries);
   return (
     <View style={styles.section} testID="discussion">
       <Text accessibilityRole="header" style={styles.header}>
@@ -23,7 +25,7 @@ export function Thread({ discussions }: { discussions: unknown }) {
       ) : (
         <View style={styles.thread} testID="discussion-thread">
           {entries.map((entry, index) => (
-            <EntryBubble key={entry.id ?? `position-${index}`} entry={entry} />
+            <EntryBubble key={keys[index]} entry={entry} />
           ))}
         </View>
       )}
