@@ -1,8 +1,9 @@
-// Failure matrix for the Assignment screen: the submission and the review star, each failing in
-// each way. The answers given stay on the screen and on the device, the screen can be left and
-// opened again, and the call works once the server answers.
+// Failure matrix for the Assignment and score screens: the submission, the review star, the score
+// screen's reloads and the work upload, each failing in each way. The answers given stay on the
+// screen and on the device, the screen can be left and opened again, and the call works once the
+// server answers.
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -10,6 +11,7 @@ import { Button } from '../../components/Button';
 import { deviceStorage } from '../../platform/storage';
 import type { AnswerEntry, AssignmentQuestion, AssignmentRecord } from '../../records';
 import { AssignmentScreen } from '../../screens/Assignment/AssignmentScreen';
+import { ViewScoreScreen } from '../../screens/ViewScore/ViewScoreScreen';
 import { setSelectedAssignment } from '../../store/assignments';
 import { setStudent } from '../../store/student';
 import { fake } from '../fakeIdentity';
@@ -27,6 +29,14 @@ jest.mock('../../config/env', () => ({
 }));
 jest.mock('../../platform/storage', () => ({
   deviceStorage: require('../memoryStorage').memoryStorage(),
+}));
+jest.mock('../../platform/images', () => ({
+  choosePhoto: jest.fn(async () => ({
+    assets: [
+      { uri: 'blob:work.jpg', fileName: 'work.jpg', type: 'image/jpeg', file: new Blob(['work']) },
+    ],
+  })),
+  takePhoto: jest.fn(),
 }));
 
 const storage = deviceStorage as ReturnType<typeof memoryStorage>;
@@ -67,10 +77,24 @@ const done: AssignmentRecord = {
   questions: [question(1, 12), question(2, 21)],
 };
 
+/** A completed assignment with a logic-games question, whose work can be uploaded. */
+const games: AssignmentRecord = {
+  ...done,
+  questions: [
+    question(1, 12),
+    { ...question(2, 21), fullQuestion: { ...question(2).fullQuestion, testSection: 'LG' } },
+  ],
+};
+
 let submitReply: Reply;
 let starReply: Reply;
+let reloadReply: Reply;
+let listReply: Reply;
+let uploadReply: Reply;
 let posts = 0;
 let stars = 0;
+let uploads = 0;
+let reloads = 0;
 
 const server = setupServer(
   http.post(`${API}/students/me/assignments/:id`, () => {
@@ -81,6 +105,15 @@ const server = setupServer(
     stars += 1;
     return starReply();
   }),
+  http.get(`${API}/assignments/:id`, () => {
+    reloads += 1;
+    return reloadReply();
+  }),
+  http.get(`${API}/students/me/assignments`, () => listReply()),
+  http.post(`${API}/students/me/imageUpload`, () => {
+    uploads += 1;
+    return uploadReply();
+  }),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -89,8 +122,13 @@ beforeEach(() => {
   storage.data.clear();
   posts = 0;
   stars = 0;
+  uploads = 0;
+  reloads = 0;
   submitReply = () => HttpResponse.json({ status: 'succeeded', with: done });
   starReply = () => HttpResponse.json({ status: 'succeeded' });
+  reloadReply = () => HttpResponse.json({ status: 'succeeded', with: games });
+  listReply = () => HttpResponse.json({ status: 'succeeded', with: [games] });
+  uploadReply = () => HttpResponse.json({ status: 'succeeded' });
   fake.reset();
   fake.addAccount(ME, 'Secret#1');
   fake.restoreSession(ME);
@@ -194,6 +232,72 @@ describe.each(FAILURES)('Assignment, when a call meets %s', (_name, kind, failur
       await waitFor(() => expect(stars).toBe(2));
       await settle();
       expect(screen.getByRole('button', { name: 'Unstar question' })).toBeEnabled();
+    });
+  });
+});
+
+function showScore() {
+  return showScreen(ViewScoreScreen, 'ViewScore', {
+    params: { results: games },
+    prepare: (store) => {
+      store.dispatch(setStudent({ id: ME, studentStatus: 'Active' }));
+      store.dispatch(setSelectedAssignment(games));
+    },
+    extraRoutes: probes('Assignment'),
+  });
+}
+
+const review = () => screen.getByRole('button', { name: 'Review Assignment' });
+const inDialog = (name: string) =>
+  within(screen.getByTestId('upload-dialog')).getByRole('button', { name });
+
+describe.each(FAILURES)('ViewScore, when a call meets %s', (_name, kind, failure) => {
+  it('a failed reload keeps the score; the buttons wait for a reload only when there was no answer', async () => {
+    reloadReply = failure;
+    await withoutEscapes(async () => {
+      const { store } = showScore();
+      await waitFor(() => expect(reloads).toBe(1));
+      await settle();
+      expect(screen.getByText('50%')).toBeOnTheScreen();
+      expect(store.getState().assignments.selectedAssignment).toEqual(games);
+      if (failsTheCall(kind)) {
+        // Nothing reloaded: review and upload stay disabled, and the student leaves by going back.
+        expect(review()).toBeDisabled();
+      } else {
+        expect(review()).toBeEnabled();
+      }
+    });
+  });
+
+  it('a failed reload of the list leaves the score screen ready', async () => {
+    listReply = failure;
+    await withoutEscapes(async () => {
+      showScore();
+      await waitFor(() => expect(review()).toBeEnabled());
+      await settle();
+      fireEvent.press(review());
+      expect(await screen.findByTestId('route-Assignment')).toBeOnTheScreen();
+    });
+  });
+
+  it('a failed upload says so, keeps the dialog with its picture, and the next try uploads', async () => {
+    uploadReply = failure;
+    await withoutEscapes(async () => {
+      showScore();
+      await waitFor(() => expect(review()).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+      fireEvent.press(await waitFor(() => inDialog('Upload Image Now')));
+      await waitFor(() => expect(uploads).toBe(1));
+      expect(await screen.findByTestId('upload-dialog-failed')).toBeOnTheScreen();
+      expect(screen.getByTestId('upload-dialog-image')).toBeOnTheScreen();
+      expect(screen.queryByTestId('photo-uploaded')).toBeNull();
+      expect(inDialog('Upload Image Now')).not.toBeBusy();
+      expect(inDialog('Upload Image Now')).toBeEnabled();
+
+      uploadReply = () => HttpResponse.json({ status: 'succeeded' });
+      fireEvent.press(inDialog('Upload Image Now'));
+      expect(await screen.findByTestId('photo-uploaded')).toBeOnTheScreen();
+      expect(uploads).toBe(2);
     });
   });
 });
