@@ -4,9 +4,10 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from './HeaderBack';
+import { useScreenFocus } from './screenFocus';
 
 // The stack draws no header of its own: the layout below lays each screen's header over its
 // content in a layer that lets touches through, which the stack's own transparent header does not
@@ -37,13 +38,21 @@ function ScreenWithHeader({
     (state) => state.routes.findIndex((entry) => entry.key === route.key) > 0,
   );
   const back = hasScreenBelow ? { title: undefined, href: undefined } : undefined;
+  const screen = useScreenFocus(navigation);
   return (
     // The shown screen, its header included, is the page's main landmark in the browser.
-    <View style={styles.screen} role="main">
-      {children}
+    <View
+      ref={screen}
+      style={styles.screen}
+      role="main"
+      tabIndex={Platform.OS === 'web' ? -1 : undefined}
+    >
+      {/* First, so that the keyboard and screen readers meet the header before the content, as the
+          eye does; raised, so that it is still drawn over the content. */}
       <View style={styles.header} pointerEvents="box-none">
         {options.header?.({ back, options, route, navigation })}
       </View>
+      {children}
     </View>
   );
 }
@@ -72,6 +81,7 @@ export function screenLayout({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Focused from code only, when it comes into view: no ring around the whole screen.
+  screen: { flex: 1, outlineWidth: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
