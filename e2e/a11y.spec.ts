@@ -1,12 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { join } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, resetApi, student, test } from './support';
 
 /**
- * Colour pairs that the app's look fixes and that fall short of the contrast axe asks for (4.5:1
- * for text under 24px, or under 18.66px bold). They are accepted where they stand; any other pair
- * fails.
+ * Colour pairs that the app's look fixes and that fall short of the contrast axe asks for (4.5:1,
+ * or 3:1 for text of 24px and more or bold text of 18.66px and more). They are accepted where they
+ * stand; any other pair fails.
  */
 const FIXED_PAIRS: Record<string, string> = {
   // 2.63:1
@@ -22,7 +24,11 @@ const FIXED_PAIRS: Record<string, string> = {
   '#ff0000 on #ffffff': 'the red captions of the leave prompt’s destructive buttons',
   // 3.74:1
   '#848484 on #ffffff': 'the grey headings of the thought errors in review',
+  // 1.93:1
+  '#ceb982 on #ffffff': 'the score percentage inside its ring',
 };
+
+const WORK_PHOTO = join(__dirname, '..', 'devstack', 'fixtures', 'media', 'stacks-1.png');
 
 interface ContrastData {
   fgColor?: string;
@@ -170,7 +176,7 @@ test.describe('Main stack', () => {
     await expectNoViolations(page, 'UpdatePassword');
   });
 
-  test('Assignment while answering: the question, a paused timer, the leave and submit dialogs', async ({
+  test('Assignment while answering, its dialogs, then ViewScore with its upload dialog', async ({
     page,
   }) => {
     await signIn(page, 'active');
@@ -217,6 +223,17 @@ test.describe('Main stack', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByTestId('submit-dialog')).toBeVisible();
     await expectNoViolations(page, 'Assignment submit dialog');
+
+    await page.getByTestId('submit-dialog-submit').click();
+    await expect(page.getByTestId('view-score-screen')).toBeVisible();
+    await expect(page.getByTestId('score-review')).toBeEnabled();
+    await expectNoViolations(page, 'ViewScore');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('score-choose-photo').click();
+    await (await chooser).setFiles(WORK_PHOTO);
+    await expect(page.getByTestId('upload-dialog-image')).toBeVisible();
+    await expectNoViolations(page, 'ViewScore upload dialog');
   });
 
   test('Assignment in review, with the correct answer shown and the extra material open', async ({

@@ -122,6 +122,12 @@ export const en = {
   page_number: 'Page {{number}}',
   close_list: 'Close list',
   profile_picture: 'Profile picture',
+  take_a_photo: 'Take a photo',
+  choose_a_photo: 'Choose a photo',
+  chosen_photo: 'Chosen photo',
+  working: 'Working',
+  score: 'Score',
+  loading_score: 'Loading score',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -127,4 +127,10 @@ export const es: Partial<Record<TextKey, string>> = {
   page_number: 'Página {{number}}',
   close_list: 'Cerrar la lista',
   profile_picture: 'Foto de perfil',
+  take_a_photo: 'Tomar una foto',
+  choose_a_photo: 'Elegir una foto',
+  chosen_photo: 'Foto elegida',
+  working: 'Trabajando',
+  score: 'Puntuación',
+  loading_score: 'Cargando la puntuación',
 };

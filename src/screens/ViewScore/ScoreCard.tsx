@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircularProgress } from 'react-native-circular-progress';
 
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records';
 import { Colors, Spacing, Typography } from '../../theme';
 import { scoreCardValues } from './scoreView';
@@ -20,7 +21,7 @@ export function ScoreCard({ results }: ScoreCardProps) {
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Score"
+        accessibilityLabel={i18n.t('score')}
         accessibilityValue={
           percentage === undefined ? undefined : { min: 0, max: 100, now: percentage }
         }

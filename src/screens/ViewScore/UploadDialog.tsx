@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import type { PickedPhoto } from '../../platform/images';
 import { Buttons, Spacing, Typography } from '../../theme';
 import { UPLOAD_FAILED } from './scoreView';
@@ -44,7 +45,7 @@ export function UploadDialog({
           resizeMode="contain"
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Chosen photo"
+          accessibilityLabel={i18n.t('chosen_photo')}
           testID="upload-dialog-image"
           style={styles.image}
         />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
 import { type AssignmentRecord, lgQuestions } from '../../records';
@@ -145,13 +146,13 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             <View style={styles.pickers}>
               <PickerButton
                 icon="camera"
-                label="Take a photo"
+                label={i18n.t('take_a_photo')}
                 testID="score-take-photo"
                 onPress={() => pick('camera')}
               />
               <PickerButton
                 icon="image"
-                label="Choose a photo"
+                label={i18n.t('choose_a_photo')}
                 testID="score-choose-photo"
                 onPress={() => pick('library')}
               />
@@ -185,7 +186,11 @@ export function ViewScoreScreen({ navigation, route }: Props) {
       </View>
       {busy ? (
         <View style={[styles.busy, { top: insets.top }]} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Working" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.primary}
+            accessibilityLabel={i18n.t('working')}
+          />
         </View>
       ) : null}
       <UploadDialog

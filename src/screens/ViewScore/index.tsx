@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { i18n } from '../../i18n';
 import { Colors } from '../../theme';
 
 // Loaded when first opened: the ring and its drawing library are needed by this screen alone.
@@ -15,7 +16,7 @@ export function ViewScoreRoute(props: ScreenProps<'ViewScore'>) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading score" />
+          <ActivityIndicator color={Colors.primary} accessibilityLabel={i18n.t('loading_score')} />
         </View>
       }
     >
