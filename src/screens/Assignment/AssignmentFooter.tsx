@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
@@ -43,59 +43,49 @@ export function AssignmentFooter({
   onCamera,
   onHelp,
 }: AssignmentFooterProps) {
-  const strip = useRef<FlatList<AssignmentQuestion>>(null);
+  const strip = useRef<ScrollView>(null);
 
   useEffect(() => {
-    strip.current?.scrollToOffset({
-      offset: footerOffset(currentIndex, ITEM_WIDTH),
-      animated: true,
-    });
+    strip.current?.scrollTo({ x: footerOffset(currentIndex, ITEM_WIDTH), animated: true });
   }, [currentIndex]);
 
   const mark = mode === 'answering' ? 'check' : 'wrong';
-  const renderItem: ListRenderItem<AssignmentQuestion> = useCallback(
-    ({ index }) => (
-      <QuestionBadge
-        index={index}
-        current={index === currentIndex}
-        mark={marked.has(index) ? mark : null}
-        onPress={onPressBadge}
-      />
-    ),
-    [currentIndex, marked, mark, onPressBadge],
-  );
 
   return (
     <View style={styles.footer} testID="assignment-footer">
-      <FlatList
+      {/* A plain strip of memoised badges: a virtualised list re-renders every cell it holds
+          whenever the current question changes, which made each badge press slow. */}
+      <ScrollView
         ref={strip}
         horizontal
         style={onHelp ? styles.stripBesideHelp : onCamera ? styles.stripBeside : styles.stripAlone}
         contentContainerStyle={styles.stripContent}
-        data={questions as AssignmentQuestion[]}
-        extraData={renderItem}
-        keyExtractor={(question, index) => `${question?.questionId}-${index}`}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={12}
-        ListFooterComponent={
-          mode === 'answering' ? (
-            <Button
-              label="Done"
-              backgroundColor="#bd9236"
-              color="white"
-              corners="rounded"
-              disabled={!doneEnabled}
-              testID="assignment-done"
-              // The caption's usual size and spacing do not fit the 70-point item.
-              textStyle={styles.doneText}
-              style={styles.done}
-              onPress={onDone}
-            />
-          ) : null
-        }
-      />
+      >
+        {questions.map((question, index) => (
+          <QuestionBadge
+            key={`${question?.questionId}-${index}`}
+            index={index}
+            current={index === currentIndex}
+            mark={marked.has(index) ? mark : null}
+            onPress={onPressBadge}
+          />
+        ))}
+        {mode === 'answering' ? (
+          <Button
+            label="Done"
+            backgroundColor="#bd9236"
+            color="white"
+            corners="rounded"
+            disabled={!doneEnabled}
+            testID="assignment-done"
+            // The caption's usual size and spacing do not fit the 70-point item.
+            textStyle={styles.doneText}
+            style={styles.done}
+            onPress={onDone}
+          />
+        ) : null}
+      </ScrollView>
       {onHelp ? (
         <View style={styles.helpSlot}>
           <Button
