@@ -40,6 +40,16 @@ const FJ: HeaderSet = J;
 /** Path parameters are percent-encoded so that a value cannot change the path. */
 const segment = (value: string | number) => encodeURIComponent(String(value));
 
+/**
+ * Percent-encoding leaves "." and "..", which the HTTP client resolves away as it would in a
+ * file path: an id of ".." would send the request to the parent path. Such a request is refused.
+ */
+function refuseDotSegments(path: string): void {
+  if (path.split('/').some((part) => part === '.' || part === '..')) {
+    throw new TypeError('An id of "." or ".." cannot be sent in a request path');
+  }
+}
+
 type Sender = (url: string, options?: RequestOptions) => Promise<Response>;
 
 async function call<T>(
@@ -49,6 +59,7 @@ async function call<T>(
   sender: Sender = authorizedRequest,
 ): Promise<ApiAnswer<T>> {
   try {
+    refuseDotSegments(path);
     return await parseAnswer<T>(await sender(apiUrl(path), options));
   } catch (error) {
     logFailure(failureLine, error);
