@@ -154,6 +154,29 @@ test.describe('Account stack', () => {
   });
 });
 
+test.describe('In Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the page and the names of the icon controls are Spanish', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.getByRole('button', { name: 'Mostrar contraseña' })).toBeVisible();
+    await expectNoViolations(page, 'Login in Spanish');
+
+    await signIn(page, 'active');
+    await expect(page.getByRole('button', { name: 'Configuración' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Preguntas destacadas' })).toBeVisible();
+    await page.getByTestId('home-tile-104').click();
+    await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
+      'Cronómetro de la pregunta, en marcha',
+    );
+    await expect(page.getByTestId('question-badge-1')).toHaveAccessibleName('Pregunta 1');
+    await expect(page.getByTestId('assignment-camera')).toHaveAccessibleName('Subir trabajo');
+    await expect.poll(() => radioGroup(page, 'Opciones de respuesta')).toHaveLength(5);
+    await expectNoViolations(page, 'Assignment in Spanish');
+  });
+});
+
 test.describe('Main stack', () => {
   test('Home, Settings with its logout question, and UpdatePassword for the Active student', async ({
     page,
@@ -185,13 +208,15 @@ test.describe('Main stack', () => {
     await expectNoViolations(page, 'Assignment (answering)');
 
     // The rows stay separate blocks of the scrolling column; the tree still groups them, in order.
-    expect(await radioGroup(page, 'Answer choices')).toEqual([
-      expect.stringMatching(/^A\. /),
-      expect.stringMatching(/^B\. /),
-      expect.stringMatching(/^C\. /),
-      expect.stringMatching(/^D\. /),
-      expect.stringMatching(/^E\. /),
-    ]);
+    await expect
+      .poll(() => radioGroup(page, 'Answer choices'))
+      .toEqual([
+        expect.stringMatching(/^A\. /),
+        expect.stringMatching(/^B\. /),
+        expect.stringMatching(/^C\. /),
+        expect.stringMatching(/^D\. /),
+        expect.stringMatching(/^E\. /),
+      ]);
     await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
       'Question timer, running',
     );

@@ -128,6 +128,7 @@ export const en = {
   working: 'Working',
   score: 'Score',
   loading_score: 'Loading score',
+  loading_saved_progress: 'Loading saved progress',
 } as const;
 
 export type TextKey = keyof typeof en;

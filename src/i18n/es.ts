@@ -133,4 +133,5 @@ export const es: Partial<Record<TextKey, string>> = {
   working: 'Trabajando',
   score: 'Puntuación',
   loading_score: 'Cargando la puntuación',
+  loading_saved_progress: 'Cargando el progreso guardado',
 };

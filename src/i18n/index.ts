@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { en } from './en';
 import { es } from './es';
@@ -39,5 +40,11 @@ export function createLookup(language: string): I18n {
 }
 
 export const i18n = createLookup(deviceLanguage());
+
+// The page is in the language its texts are shown in, so that a screen reader reads them aloud in
+// that language's voice.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = i18n.resolvedLanguage ?? 'en';
+}
 
 export const t = i18n.t.bind(i18n);

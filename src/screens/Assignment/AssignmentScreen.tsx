@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HtmlProvider } from '../../components/html';
 import { Text } from '../../components/Text';
 import { TUTOR_SMS_NUMBER } from '../../config/settings';
+import { i18n } from '../../i18n';
 import { openSystemUrl } from '../../platform/browser';
 import {
   type AnswerEntry,
@@ -425,7 +426,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           </HtmlProvider>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading saved progress" />
+            <ActivityIndicator
+              color={Colors.primary}
+              accessibilityLabel={i18n.t('loading_saved_progress')}
+            />
           </View>
         )}
       </View>
