@@ -84,15 +84,16 @@ test.describe('Home', () => {
   }) => {
     await signIn(page, student('active'));
     await settled(page);
-    // Review mode shows the questions without the timer that answering mode runs.
+    // Review mode shows its own view, without the timer that answering mode runs.
     await page.getByTestId('home-tile-101').click();
     await expect(page.getByTestId('assignment-screen')).toBeVisible();
-    await expect(page.getByTestId('answering-view')).toBeVisible();
+    await expect(page.getByTestId('review-view')).toBeVisible();
     await expect(page.getByTestId('question-timer')).toHaveCount(0);
     await page.getByTestId('header-back').filter({ visible: true }).first().click();
     await expect(page.getByTestId('home-tile-105')).toBeVisible();
 
     await page.getByTestId('home-tile-105').click();
+    await expect(page.getByTestId('answering-view')).toBeVisible();
     await expect(page.getByTestId('question-timer')).toBeVisible();
   });
 
