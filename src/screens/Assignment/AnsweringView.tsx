@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   letterBadgeSelected: { backgroundColor: GOLD },
-  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: GOLD },
+  // Dark on white: the gold of the ring would leave the letter at 1.9:1 against the white.
+  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
   letterSelected: { color: Colors.white },
   choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
 });

@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
     marginRight: 16,
     backgroundColor: Colors.white,
   },
-  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: GOLD },
+  // Dark on white: the gold of the ring would leave the letter at 1.9:1 against the white.
+  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
   letterTinted: { color: Colors.darkText },
   choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
 });
