@@ -1,43 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import * as settings from '../devstack/settings.mjs';
+// Passwords, and the tokens the identity service hands out, are looked for everywhere.
+import { expectNoTrace, watch } from './secretWatch';
 import { expect, lastCode, student, test } from './support';
 
 const HOME = 'home-screen';
 const INVALID = 'Invalid login credentials. Please try again.';
-
-/** Everything the page wrote on the console, and every address it asked for. */
-function watch(page: Page) {
-  const consoleLines: string[] = [];
-  const urls: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('request', (request) => urls.push(request.url()));
-  return { consoleLines, urls };
-}
-
-/** The password never reaches the console, an address, the browser's storage or its cookies. */
-async function expectNoTrace(
-  page: Page,
-  context: BrowserContext,
-  seen: ReturnType<typeof watch>,
-  password: string,
-) {
-  const variants = [password, encodeURIComponent(password)];
-  const stored = await page.evaluate(() => {
-    const dump = (storage: Storage) =>
-      Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`);
-    return [...dump(window.localStorage), ...dump(window.sessionStorage), document.cookie];
-  });
-  const cookies = (await context.cookies()).map((cookie) => `${cookie.name}=${cookie.value}`);
-  for (const [where, texts] of [
-    ['console', seen.consoleLines],
-    ['addresses', [...seen.urls, page.url()]],
-    ['storage', [...stored, ...cookies]],
-  ] as const) {
-    const leaks = texts.filter((text) => variants.some((variant) => text.includes(variant)));
-    expect(leaks, `password in ${where}`).toEqual([]);
-  }
-}
 
 async function openLogin(page: Page) {
   await page.goto('/');
