@@ -1,3 +1,4 @@
+// The identity client over Amplify; loaded apart from the first screen, see index.ts.
 import { Amplify } from 'aws-amplify';
 import {
   confirmResetPassword,
@@ -24,9 +25,6 @@ import {
   type IdentityUser,
   type SignUpResult,
 } from './types';
-
-export * from './types';
-export { listen } from './events';
 
 let authFlow: IdentitySettings['authFlow'] = 'USER_SRP_AUTH';
 let hubUnsubscribe: (() => void) | undefined;

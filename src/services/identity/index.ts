@@ -1,0 +1,92 @@
+// The identity client. Amplify is a large part of the web bundle and the first screen needs
+// none of it to draw, so it is loaded apart and every operation waits for it.
+import type * as Client from './amplify';
+import type {
+  CodeDeliveryDetails,
+  IdentitySettings,
+  IdentityUser,
+  SignUpResult,
+} from './types';
+
+export * from './types';
+export { listen } from './events';
+
+let settings: IdentitySettings | undefined;
+let loading: Promise<typeof Client> | undefined;
+
+function client(): Promise<typeof Client> {
+  loading ??= import('./amplify').then((loaded) => {
+    if (settings) loaded.configure(settings);
+    return loaded;
+  });
+  return loading;
+}
+
+/** Configures the identity client; must run before the first identity call. */
+export function configure(next: IdentitySettings): void {
+  const reconfigure = loading !== undefined;
+  settings = next;
+  // Fetched at once, beside the first render, so the first call finds it ready.
+  void client().then((loaded) => {
+    if (reconfigure) loaded.configure(next);
+  });
+}
+
+/** The signed-in user with a valid, refreshed session; fails when nobody is signed in. */
+export async function getCurrentUser(): Promise<IdentityUser> {
+  return (await client()).getCurrentUser();
+}
+
+/**
+ * The current access token in encoded form, or undefined when the session has none. Fails when
+ * nobody is signed in.
+ */
+export async function getAccessToken(): Promise<string | undefined> {
+  return (await client()).getAccessToken();
+}
+
+export async function signIn(username: string, password: string): Promise<IdentityUser> {
+  return (await client()).signIn(username, password);
+}
+
+export async function signUp(
+  username: string,
+  password: string,
+  attributes: Record<string, string>,
+): Promise<SignUpResult> {
+  return (await client()).signUp(username, password, attributes);
+}
+
+export async function confirmSignUp(username: string, code: string): Promise<void> {
+  return (await client()).confirmSignUp(username, code);
+}
+
+export async function resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
+  return (await client()).resendConfirmationCode(username);
+}
+
+export async function forgotPassword(username: string): Promise<CodeDeliveryDetails> {
+  return (await client()).forgotPassword(username);
+}
+
+export async function confirmForgotPassword(
+  username: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
+  return (await client()).confirmForgotPassword(username, code, newPassword);
+}
+
+/** Changes the password of `user`, who must be the signed-in user. */
+export async function changePassword(
+  user: IdentityUser,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  return (await client()).changePassword(user, oldPassword, newPassword);
+}
+
+/** Ends the local session; the sign-out event follows. */
+export async function signOut(): Promise<void> {
+  return (await client()).signOut();
+}
