@@ -21,10 +21,6 @@ jest.mock('../platform/deviceInfo', () => ({ getDeviceId: async () => 'device-1'
 jest.mock('../platform/storage', () => ({
   deviceStorage: require('../test/memoryStorage').memoryStorage(),
 }));
-// Jest cannot run the dynamic imports behind the lazy screens: the modules are loaded directly.
-jest.mock('../screens/Assignment', () => ({
-  AssignmentRoute: require('../screens/Assignment/AssignmentScreen').AssignmentScreen,
-}));
 jest.mock('../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../components/html/HtmlRenderer'),
 }));
