@@ -52,7 +52,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['devstack/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
-    rules: { 'no-restricted-syntax': 'off', 'react-hooks/rules-of-hooks': 'off', 'import/no-unresolved': 'off' },
+    files: [
+      'devstack/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.js',
+      'jest.afterEnv.js',
+    ],
+    rules: {
+      'no-restricted-syntax': 'off',
+      'react-hooks/rules-of-hooks': 'off',
+      'import/no-unresolved': 'off',
+    },
   },
 ]);
