@@ -1,23 +1,22 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
 import { KVTextInput } from '../../components/KVTextInput';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { useScreenDimensions } from '../../services/screenDimensions';
-import { Buttons, Colors, Spacing, Typography, Utilities } from '../../theme';
+import { Buttons, Spacing, Typography, Utilities } from '../../theme';
 import { deliveryWording } from '../Verify/deliveryWording';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
   const { username, delivery } = route.params;
   const { t } = useTranslation(undefined, { i18n });
-  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
 
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -44,77 +43,61 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        testID="new-password-screen"
-        style={styles.fill}
-        contentContainerStyle={[
-          Spacing.keyboardAwareContainer,
-          styles.content,
-          { minHeight: height },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={styles.header}>
-          {t('forgot_password_header')}
+    <KeyboardFormScreen testID="new-password-screen">
+      <Text accessibilityRole="header" style={styles.header}>
+        {t('forgot_password_header')}
+      </Text>
+      <Text testID="new-password-info" style={styles.info}>
+        {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
+      </Text>
+      <Text style={styles.label}>{t('verification_code_header')}</Text>
+      <CodeEntry testID="new-password-code" value={code} setValue={setCode} />
+      {errorText !== '' ? (
+        <Text testID="new-password-error" accessibilityRole="alert" style={Typography.errorText}>
+          {errorText}
         </Text>
-        <Text testID="new-password-info" style={styles.info}>
-          {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
-        </Text>
-        <Text style={styles.label}>{t('verification_code_header')}</Text>
-        <CodeEntry testID="new-password-code" value={code} setValue={setCode} />
-        {errorText !== '' ? (
-          <Text testID="new-password-error" accessibilityRole="alert" style={Typography.errorText}>
-            {errorText}
+      ) : null}
+      <KVTextInput
+        testID="new-password-password"
+        placeholder={t('new_password')}
+        placeholderStyle={Typography.textInputPlaceholder}
+        hidden
+        corners="rounded"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        value={newPassword}
+        onChangeText={(text) => {
+          setNewPassword(text);
+          setPasswordValid(true);
+        }}
+      />
+      <Text style={styles.rules}>{t('password_rules')}</Text>
+      <View style={styles.bottom}>
+        {!passwordValid ? (
+          <Text
+            testID="new-password-invalid"
+            accessibilityRole="alert"
+            style={Typography.errorText}
+          >
+            {t('new_password_error')}
           </Text>
         ) : null}
-        <KVTextInput
-          testID="new-password-password"
-          placeholder={t('new_password')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          hidden
+        <Button
+          {...Buttons.primary}
+          testID="new-password-submit"
+          label={t('update_password')}
           corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={newPassword}
-          onChangeText={(text) => {
-            setNewPassword(text);
-            setPasswordValid(true);
-          }}
+          loading={busy}
+          onPress={() => void updatePassword()}
         />
-        <Text style={styles.rules}>{t('password_rules')}</Text>
-        <View style={styles.bottom}>
-          {!passwordValid ? (
-            <Text
-              testID="new-password-invalid"
-              accessibilityRole="alert"
-              style={Typography.errorText}
-            >
-              {t('new_password_error')}
-            </Text>
-          ) : null}
-          <Button
-            {...Buttons.primary}
-            testID="new-password-submit"
-            label={t('update_password')}
-            corners="rounded"
-            loading={busy}
-            onPress={() => void updatePassword()}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
   header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   info: { ...Typography.bodyText, textAlign: 'center' },
   label: { ...Typography.labelText, ...Spacing.label, textAlign: 'center' },

@@ -1,20 +1,19 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
 import { KVTextInput } from '../../components/KVTextInput';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { useScreenDimensions } from '../../services/screenDimensions';
-import { Buttons, Colors, Spacing, Typography, Utilities } from '../../theme';
+import { Buttons, Spacing, Typography, Utilities } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword'>) {
   const { t } = useTranslation(undefined, { i18n });
-  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
 
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -46,85 +45,69 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        testID="update-password-screen"
-        style={styles.fill}
-        contentContainerStyle={[
-          Spacing.keyboardAwareContainer,
-          styles.content,
-          { minHeight: height },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={styles.header}>
-          {t('change_password')}
-        </Text>
-        <KVTextInput
-          testID="update-password-current"
-          placeholder={t('current_password')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          hidden
+    <KeyboardFormScreen testID="update-password-screen">
+      <Text accessibilityRole="header" style={styles.header}>
+        {t('change_password')}
+      </Text>
+      <KVTextInput
+        testID="update-password-current"
+        placeholder={t('current_password')}
+        placeholderStyle={Typography.textInputPlaceholder}
+        hidden
+        corners="rounded"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        value={currentPassword}
+        onChangeText={(text) => {
+          setCurrentPassword(text);
+          setNewPasswordValid(true);
+        }}
+      />
+      <KVTextInput
+        testID="update-password-new"
+        placeholder={t('new_password')}
+        placeholderStyle={Typography.textInputPlaceholder}
+        hidden
+        corners="rounded"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        value={newPassword}
+        onChangeText={(text) => {
+          setNewPassword(text);
+          setNewPasswordValid(true);
+        }}
+        error={!newPasswordValid}
+        errorMessage={t('new_password_error')}
+      />
+      <Text style={styles.rules}>{t('password_rules')}</Text>
+      <View style={styles.bottom}>
+        {errorText !== '' ? (
+          <Text
+            testID="update-password-error"
+            accessibilityRole="alert"
+            style={Typography.errorText}
+          >
+            {errorText}
+          </Text>
+        ) : null}
+        <Button
+          {...Buttons.primary}
+          testID="update-password-submit"
+          label={t('change_password_button')}
           corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          value={currentPassword}
-          onChangeText={(text) => {
-            setCurrentPassword(text);
-            setNewPasswordValid(true);
-          }}
+          loading={busy}
+          onPress={() => void changePassword()}
         />
-        <KVTextInput
-          testID="update-password-new"
-          placeholder={t('new_password')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          hidden
-          corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={newPassword}
-          onChangeText={(text) => {
-            setNewPassword(text);
-            setNewPasswordValid(true);
-          }}
-          error={!newPasswordValid}
-          errorMessage={t('new_password_error')}
-        />
-        <Text style={styles.rules}>{t('password_rules')}</Text>
-        <View style={styles.bottom}>
-          {errorText !== '' ? (
-            <Text
-              testID="update-password-error"
-              accessibilityRole="alert"
-              style={Typography.errorText}
-            >
-              {errorText}
-            </Text>
-          ) : null}
-          <Button
-            {...Buttons.primary}
-            testID="update-password-submit"
-            label={t('change_password_button')}
-            corners="rounded"
-            loading={busy}
-            onPress={() => void changePassword()}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
   header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
   bottom: {
