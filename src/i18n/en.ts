@@ -129,6 +129,7 @@ export const en = {
   score: 'Score',
   loading_score: 'Loading score',
   loading_saved_progress: 'Loading saved progress',
+  session_ended: 'Your session has ended. Please sign in again.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -134,4 +134,5 @@ export const es: Partial<Record<TextKey, string>> = {
   score: 'Puntuación',
   loading_score: 'Cargando la puntuación',
   loading_saved_progress: 'Cargando el progreso guardado',
+  session_ended: 'Su sesión ha terminado. Inicie sesión de nuevo.',
 };

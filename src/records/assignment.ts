@@ -144,3 +144,29 @@ export function sectionMatches(
   const section = fullQuestion?.testSection;
   return typeof section === 'string' && code.includes(section);
 }
+
+export type SubmissionOutcome =
+  { submitted: true; results: AssignmentRecord } | { submitted: false };
+
+/**
+ * "succeeded" opens the score screen with the returned record; a reply without one falls back
+ * to the assignment as it was sent, so the score screen still has an id to reload.
+ */
+export function submissionOutcome(reply: unknown, sent: AssignmentRecord): SubmissionOutcome {
+  const answer = reply as { status?: unknown; with?: unknown } | null;
+  if (answer?.status !== 'succeeded') return { submitted: false };
+  const record = answer.with;
+  const usable =
+    typeof record === 'object' && record !== null && !Array.isArray(record) && 'id' in record;
+  return { submitted: true, results: usable ? (record as AssignmentRecord) : sent };
+}
+
+/** The assignment record of a "succeeded" answer; none for a refusal or an answer without one. */
+export function assignmentOfAnswer(answer: unknown): AssignmentRecord | undefined {
+  if (!isObject(answer) || answer.status !== 'succeeded') return undefined;
+  return isObject(answer.with) ? (answer.with as unknown as AssignmentRecord) : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

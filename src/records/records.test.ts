@@ -14,6 +14,9 @@ import {
   type AnswerEntry,
 } from './answerList';
 import {
+  type AssignmentRecord,
+  submissionOutcome,
+  assignmentOfAnswer,
   answerLetter,
   isAnsweredCorrectly,
   lgQuestions,
@@ -243,5 +246,43 @@ describe('saved progress', () => {
 
   it.each([['not json'], ['{"questions":[]}'], ['[1,2]'], ['null'], ['']])('refuses %p', (text) => {
     expect(() => decodeAnswerList(text)).toThrow();
+  });
+});
+
+describe('submissionOutcome', () => {
+  const sent = { id: 104, status: 0, questions: [] } as unknown as AssignmentRecord;
+  const scored = { id: 104, score: 0.8, correctAnswers: 8, totalQuestions: 10 };
+  it.each([
+    [
+      '"succeeded" with the record',
+      { status: 'succeeded', with: scored },
+      { submitted: true, results: scored },
+    ],
+    ['"succeeded" without a record', { status: 'succeeded' }, { submitted: true, results: sent }],
+    [
+      '"succeeded" with a list',
+      { status: 'succeeded', with: [scored] },
+      { submitted: true, results: sent },
+    ],
+    ['another status', { status: 'failed', with: scored }, { submitted: false }],
+    ['no envelope', null, { submitted: false }],
+    ['text', 'succeeded', { submitted: false }],
+  ])('%s', (_name, reply, outcome) => {
+    expect(submissionOutcome(reply, sent)).toEqual(outcome);
+  });
+});
+
+describe('assignmentOfAnswer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { status: 'succeeded', with: { id: 1001, status: 0 } }, true],
+    ['no `with`', { status: 'succeeded' }, false],
+    ['a null `with`', { status: 'succeeded', with: null }, false],
+    ['a list in `with`', { status: 'succeeded', with: [{ id: 1 }] }, false],
+    ['a text in `with`', { status: 'failed', with: 'no demo left' }, false],
+    ['a refusal with a record', { status: 'failed', with: { id: 1001, status: 0 } }, false],
+    ['no answer', undefined, false],
+    ['an answer that is a list', [], false],
+  ])('an answer with %s gives a record: %p', (_case, answer, adds) => {
+    expect(assignmentOfAnswer(answer) !== undefined).toBe(adds);
   });
 });

@@ -1,8 +1,30 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AssignmentRecord } from '../records/assignment';
-import { getAssignmentsForStudent } from '../services/api';
-import { failureText, isRecord, type Loader, rowKey, sortById, sortedRecords } from './loading';
+import type { AnswerEntry } from '../records/answerList';
+import {
+  assignmentOfAnswer,
+  type AssignmentRecord,
+  submissionOutcome,
+  type SubmissionOutcome,
+} from '../records/assignment';
+import {
+  createDemoAssignment,
+  getAssignmentById,
+  getAssignmentsForStudent,
+  postAssignment,
+  starQuestion,
+} from '../services/api';
+import { sessionClosed } from './auth';
+import {
+  failureText,
+  isRecord,
+  isSucceeded,
+  type Loader,
+  rowKey,
+  succeededRecords,
+  uniqueRecordsById,
+} from './loading';
+import { type AppThunk, ticketOf } from './session';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -72,8 +94,41 @@ const assignmentSlice = createSlice({
       if (!isRecord(record)) return;
       state.selectedAssignment = record;
       const others = state.assignmentsArray.filter((entry) => entry.id !== record.id);
-      state.assignmentsArray = sortById<AssignmentRecord>([...others, record], 'largestFirst');
+      state.assignmentsArray = uniqueRecordsById<AssignmentRecord>(
+        [...others, record],
+        'largestFirst',
+      );
     },
+    /**
+     * The server's newer copy of one assignment (after a submission or a reload): its list entry
+     * and, when it is the open one, the selection. Another open assignment is left alone.
+     */
+    assignmentUpdated(state, action: PayloadAction<AssignmentRecord>) {
+      const record = action.payload;
+      if (!isRecord(record)) return;
+      state.assignmentsArray = state.assignmentsArray.map((entry) =>
+        entry.id === record.id ? record : entry,
+      );
+      if (state.selectedAssignment?.id === record.id) state.selectedAssignment = record;
+    },
+    /** One question's star in the assignment it belongs to, wherever the student is now. */
+    questionStarSet(
+      state,
+      action: PayloadAction<{ assignmentId: unknown; questionId: unknown; starred: 0 | 1 }>,
+    ) {
+      const { assignmentId, questionId, starred } = action.payload;
+      const star = (record: AssignmentRecord) => {
+        if (record.id !== assignmentId || !Array.isArray(record.questions)) return;
+        for (const question of record.questions) {
+          if (question?.questionId === questionId) question.starred = starred;
+        }
+      };
+      state.assignmentsArray.forEach(star);
+      if (state.selectedAssignment) star(state.selectedAssignment);
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
   },
 });
 
@@ -86,6 +141,8 @@ export const {
   setAssignmentsLoadedTrue,
   resetAssignments,
   updateSelectedAssignment,
+  assignmentUpdated,
+  questionStarSet,
 } = assignmentSlice.actions;
 export const assignmentsReducer = assignmentSlice.reducer;
 
@@ -94,15 +151,108 @@ export const assignmentsReducer = assignmentSlice.reducer;
  * have at hand; the server answers for the signed-in user.
  */
 export function fetchAssignments(_studentId?: string): Loader {
-  return async (dispatch) => {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
     dispatch(setLoadingTrue());
     try {
-      const answer = await getAssignmentsForStudent();
-      dispatch(setAssignments(sortedRecords<AssignmentRecord>(answer, 'largestFirst')));
+      const list = succeededRecords<AssignmentRecord>(
+        await getAssignmentsForStudent(),
+        'largestFirst',
+        true,
+      );
+      if (!current()) return;
+      dispatch(setAssignments(list));
       dispatch(setAssignmentsLoadedTrue());
     } catch (error) {
-      dispatch(setAssignmentError(failureText(error)));
+      // A refusal keeps the list and the loaded flag: a failure is never taken for an empty list.
+      if (current()) dispatch(setAssignmentError(failureText(error)));
       throw error;
     }
+  };
+}
+
+/**
+ * Reloads one assignment and puts the server's copy in the store, if the student it was asked for
+ * is still signed in. Resolves with the record; a refusal or an answer without one gives none.
+ */
+export function reloadAssignment(id: number): AppThunk<Promise<AssignmentRecord | undefined>> {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
+    const record = assignmentOfAnswer(await getAssignmentById(id));
+    if (!record || !current()) return undefined;
+    dispatch(assignmentUpdated(record));
+    return record;
+  };
+}
+
+export type SubmissionResult = SubmissionOutcome;
+
+/**
+ * Submits an assignment. "succeeded" puts the returned record in the store whether or not the
+ * screen that submitted is still shown. A refusal may be of an assignment the server already holds
+ * as submitted (an earlier submission whose answer never arrived): the record is read again and,
+ * when it is submitted, counts as the submission. Fails when no answer came.
+ */
+export function submitAssignment(
+  assignment: AssignmentRecord,
+  submission: { questions: AnswerEntry[] },
+): AppThunk<Promise<SubmissionResult>> {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
+    const outcome = submissionOutcome(await postAssignment(assignment.id, submission), assignment);
+    if (outcome.submitted) {
+      if (!current()) return outcome;
+      if (outcome.results !== assignment) dispatch(assignmentUpdated(outcome.results));
+      // Without the record in the reply, the list learns of the submission from the server.
+      else dispatch(reloadAssignment(assignment.id)).catch(() => undefined);
+      return outcome;
+    }
+    let held: AssignmentRecord | undefined;
+    try {
+      held = await dispatch(reloadAssignment(assignment.id));
+    } catch {
+      // The refusal stands.
+    }
+    return held?.status === 1 ? { submitted: true, results: held } : { submitted: false };
+  };
+}
+
+/**
+ * Sets a question's star on the server, after the screen has shown the new value. A refusal or a
+ * failure puts the old one back in the assignment it was set in, wherever the student is now,
+ * unless they have signed out. Resolves with whether the server took it.
+ */
+export function starAssignmentQuestion(
+  assignmentId: number,
+  questionId: number,
+  starred: 0 | 1,
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
+    let recorded = false;
+    try {
+      recorded = isSucceeded(await starQuestion(assignmentId, { questionId, starred }));
+    } catch {
+      // The REST client has written the console line.
+    }
+    if (!recorded && current()) {
+      dispatch(questionStarSet({ assignmentId, questionId, starred: starred === 1 ? 0 : 1 }));
+    }
+    return recorded;
+  };
+}
+
+/**
+ * Asks the server for a demo assignment and adds it to the list, if the student it was asked for is
+ * still signed in. Resolves with the record; a refusal or an answer without one gives none.
+ */
+export function requestDemoAssignment(): AppThunk<Promise<AssignmentRecord | undefined>> {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
+    // A refusal is no demo assignment; it counts as a failed request.
+    const record = assignmentOfAnswer(await createDemoAssignment());
+    if (!record || !current()) return undefined;
+    dispatch(addAssignment(record));
+    return record;
   };
 }

@@ -11,6 +11,8 @@ export interface AuthState {
   cognitoToken?: string;
   cognitoTokenPayload: Record<string, unknown>;
   cognitoIdToken: Record<string, unknown>;
+  /** Set when the server or the identity service ended the session; Login says so once. */
+  sessionEndedNotice?: boolean;
 }
 
 export type AuthPayload = Partial<AuthState> | null | undefined;
@@ -25,9 +27,14 @@ const authSlice = createSlice({
   name: 'auth',
   initialState,
   reducers: {
-    setAuth(_state, action: PayloadAction<AuthPayload>) {
+    setAuth(state, action: PayloadAction<AuthPayload>) {
       const payload = action.payload;
-      if (!payload) return initialState;
+      // The identity sign-out that follows an ended session reports nobody signed in: the
+      // notice stays for Login until somebody signs in.
+      if (!payload)
+        return state.sessionEndedNotice
+          ? { ...initialState, sessionEndedNotice: true }
+          : initialState;
       // A field missing from the record becomes absent, as the record says.
       return {
         cognitoUser: payload.cognitoUser as CognitoUser | null,
@@ -40,9 +47,17 @@ const authSlice = createSlice({
     signOut() {
       return initialState;
     },
+    /** A signed-in session refused by the server or not renewed: a sign-out that Login explains. */
+    sessionEnded() {
+      return { ...initialState, sessionEndedNotice: true };
+    },
   },
 });
 
-export const { setAuth, signOut } = authSlice.actions;
+export const { setAuth, signOut, sessionEnded } = authSlice.actions;
+
+/** Either way a student's session ends; every per-student section empties on both. */
+export const sessionClosed = (action: { type: string }) =>
+  signOut.match(action) || sessionEnded.match(action);
 export const authReducer = authSlice.reducer;
 export const authInitialState = initialState;

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { FaqRecord } from '../records/faq';
 import { getFAQs } from '../services/api';
+import { sessionClosed } from './auth';
 import { isRecord, listLoader } from './loading';
 
 export interface FaqsState {
@@ -41,6 +42,10 @@ const faqSlice = createSlice({
     setSelectedFAQ(state, action: PayloadAction<FaqRecord | null>) {
       if (action.payload === null || isRecord(action.payload)) state.selectedFAQ = action.payload;
     },
+  },
+  // The next student must never see the previous one's list, not even while their own loads.
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
   },
 });
 

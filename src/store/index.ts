@@ -15,10 +15,11 @@ import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import * as identity from '../services/identity';
 import { appDataReducer } from './appData';
 import { assignmentsReducer } from './assignments';
-import { authReducer, signOut } from './auth';
+import { authReducer, sessionClosed } from './auth';
 import { faqsReducer } from './faqs';
 import { lessonsReducer } from './lessons';
 import { pastLessonsReducer } from './pastLessons';
+import { newSessionClock, sessionMiddleware, type ThunkExtra } from './session';
 import { starredQuestionsReducer } from './starredQuestions';
 import { studentReducer } from './student';
 
@@ -42,7 +43,7 @@ export interface StoreOptions {
 export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
   const listener = createListenerMiddleware();
   listener.startListening({
-    actionCreator: signOut,
+    predicate: sessionClosed,
     effect: () => {
       // Nobody waits for the identity sign-out, and its failure changes nothing: auth is already empty.
       identity.signOut().catch(() => undefined);
@@ -53,12 +54,15 @@ export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
     { key: PERSIST_KEY, storage, whitelist: ['appData'] },
     rootReducer,
   );
+  const clock = newSessionClock();
+  const extra: ThunkExtra = { session: clock };
   const store = configureStore({
     reducer: persisted,
     middleware: (getDefault) =>
       getDefault({
+        thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).prepend(listener.middleware),
+      }).prepend(sessionMiddleware(clock), listener.middleware),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor };

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LessonRecord } from '../records/discussion';
 import { getLessonsForStudent } from '../services/api';
+import { sessionClosed } from './auth';
 import { isRecord, listLoader } from './loading';
 
 export interface LessonsState {
@@ -42,6 +43,10 @@ const lessonSlice = createSlice({
       if (action.payload === null || isRecord(action.payload))
         state.selectedLesson = action.payload;
     },
+  },
+  // The next student must never see the previous one's list, not even while their own loads.
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
   },
 });
 

@@ -1,8 +1,10 @@
 // What the list loaders share: reading a list out of an answer, ordering it, and the failure text.
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
-/** A loader action: called with the dispatch function; its promise is handed back to the dispatcher. */
-export type Loader = (dispatch: Dispatch<UnknownAction>) => Promise<void>;
+import { type AppThunk, ticketOf } from './session';
+
+/** A loader action: a thunk whose promise is handed back to the dispatcher. */
+export type Loader = AppThunk<Promise<void>>;
 
 /** A plain object, as opposed to null, a list or a scalar: something a screen can read fields of. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -25,8 +27,8 @@ export function rowKey(record: Record<string, unknown>): string | undefined {
 }
 
 /**
- * One record per id, the first one sent: rows keyed by a repeated id would be dropped or drawn
- * twice, and a repeated id names one record anyway.
+ * One record per id, the first one sent: assignment ids are unique among a student's
+ * assignments and entries are replaced by them, so a repeated one names one record.
  */
 function withoutRepeatedIds(list: Record<string, unknown>[]): Record<string, unknown>[] {
   const seen = new Set<string>();
@@ -40,12 +42,13 @@ function withoutRepeatedIds(list: Record<string, unknown>[]): Record<string, unk
 }
 
 /**
- * Ordered by `id`, one record per id; entries that are not records are left out, records without
- * a numeric `id` go last.
+ * The records of `list` ordered by `id` (records without a numeric `id` last); entries that are
+ * not records are left out. Records that share an id are all kept: rows are keyed apart by
+ * position where ids repeat.
  */
-export function sortById<T>(list: readonly unknown[], order: IdOrder): T[] {
+export function recordsById<T>(list: readonly unknown[], order: IdOrder): T[] {
   const sign = order === 'largestFirst' ? -1 : 1;
-  return withoutRepeatedIds(list.filter(isRecord)).sort((a, b) => {
+  return list.filter(isRecord).sort((a, b) => {
     const x = idKey(a);
     const y = idKey(b);
     if (Number.isNaN(x) || Number.isNaN(y))
@@ -54,10 +57,35 @@ export function sortById<T>(list: readonly unknown[], order: IdOrder): T[] {
   }) as T[];
 }
 
-/** The records of an answer's `with`, ordered by `id`; an answer without a list gives an empty one. */
-export function sortedRecords<T>(answer: unknown, order: IdOrder): T[] {
-  const list = isRecord(answer) ? answer.with : undefined;
-  return Array.isArray(list) ? sortById<T>(list, order) : [];
+/** As `recordsById`, keeping the first record sent of each id. */
+export function uniqueRecordsById<T>(list: readonly unknown[], order: IdOrder): T[] {
+  return recordsById<T>(withoutRepeatedIds(list.filter(isRecord)), order);
+}
+
+/** An answer whose `status` is not "succeeded": the server did not carry the operation out. */
+export class RequestRefused extends Error {
+  constructor(readonly answer: unknown) {
+    const message = isRecord(answer) ? answer.message : undefined;
+    const status = isRecord(answer) ? answer.status : undefined;
+    super(
+      typeof message === 'string' && message
+        ? message
+        : `The server answered ${typeof status === 'string' ? `"${status}"` : 'without a status'}`,
+    );
+    this.name = 'RequestRefused';
+  }
+}
+
+export function isSucceeded(answer: unknown): answer is Record<string, unknown> {
+  return isRecord(answer) && answer.status === 'succeeded';
+}
+
+/** The records of a succeeded answer's `with`, ordered by `id`; one without a list gives none. */
+export function succeededRecords<T>(answer: unknown, order: IdOrder, unique = false): T[] {
+  if (!isSucceeded(answer)) throw new RequestRefused(answer);
+  const list = answer.with;
+  if (!Array.isArray(list)) return [];
+  return unique ? uniqueRecordsById<T>(list, order) : recordsById<T>(list, order);
 }
 
 /** The failure as text: its kind and its message. */
@@ -79,15 +107,20 @@ interface ListLoad<T> {
   failed: (text: string) => UnknownAction;
 }
 
-/** Each load dispatches its own actions when it ends, so overlapping loads need no bookkeeping. */
+/**
+ * Each load dispatches its own actions when it ends, so overlapping loads need no bookkeeping.
+ * A refusal is a failure: the list stays. A load that ends after the student it was started for
+ * has gone writes nothing; the sign-out has emptied the section already.
+ */
 export function listLoader<T>(load: ListLoad<T>): Loader {
-  return async (dispatch) => {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
     dispatch(load.started());
     try {
-      const answer = await load.request();
-      dispatch(load.loaded(sortedRecords<T>(answer, load.order)));
+      const list = succeededRecords<T>(await load.request(), load.order);
+      if (current()) dispatch(load.loaded(list));
     } catch (error) {
-      dispatch(load.failed(failureText(error)));
+      if (current()) dispatch(load.failed(failureText(error)));
       throw error;
     }
   };

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { PastLessonRecord } from '../records/discussion';
 import { getPastLessonsForStudent } from '../services/api';
+import { sessionClosed } from './auth';
 import { isRecord, listLoader } from './loading';
 
 export interface PastLessonsState {
@@ -43,6 +44,10 @@ const pastLessonSlice = createSlice({
         state.selectedPastLesson = action.payload;
       }
     },
+  },
+  // The next student must never see the previous one's list, not even while their own loads.
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
   },
 });
 

@@ -122,10 +122,16 @@ describe('list loaders', () => {
     ['faqs', [2, 9, 5], [2, 5, 9]],
     ['assignments', [undefined, 3, '12', 10], ['12', 10, 3, undefined]],
     ['faqs', ['x', 9, null, 5], [5, 9, 'x', null]],
-    // A repeated id keeps the first record sent; records without an id are all kept.
+    // Assignment ids name one record each: a repeated one keeps the first record sent. Other
+    // lists keep every record, whatever its id; records without an id are all kept.
     ['assignments', [3, 7, 3, '7', 4], [7, 4, 3]],
-    ['starredQuestions', [5, undefined, 5, undefined, 'x', 'x'], [5, undefined, undefined, 'x']],
-    ['faqs', [2, 2, 1], [1, 2]],
+    [
+      'starredQuestions',
+      [5, undefined, 5, undefined, 'x', 'x'],
+      [5, 5, undefined, undefined, 'x', 'x'],
+    ],
+    ['faqs', [2, 2, 1], [1, 2, 2]],
+    ['lessons', [4, 4], [4, 4]],
   ])('%s: ids %p load as %p', async (name, given, expected) => {
     const c = lists.find((l) => l.name === name)!;
     const store = newStore();
@@ -136,18 +142,54 @@ describe('list loaders', () => {
   });
 
   it.each(listTable)(
-    '%s: an answer without a list gives an empty list, leaving out entries that are not records',
+    '%s: a "succeeded" answer without a list gives an empty list, leaving out entries that are not records',
     async (_name, c) => {
       const store = newStore();
-      for (const answer of [{ status: 'succeeded' }, null, { with: 'x' }, { with: [null, 4] }]) {
+      for (const [answer, left] of [
+        [{ status: 'succeeded' }, []],
+        [{ status: 'succeeded', with: 'x' }, []],
+        [{ status: 'succeeded', with: [null, 4, 'x', { id: 2 }] }, [2]],
+      ] as const) {
         c.operation.mockResolvedValue(withIds(1));
         await store.dispatch(c.load());
         c.operation.mockResolvedValue(answer);
         await store.dispatch(c.load());
-        expect(c.list(store.getState())).toEqual([]);
+        expect(ids(c.list(store.getState()))).toEqual(left);
       }
     },
   );
+
+  it.each(listTable)(
+    '%s: a refusal keeps the list, records the failure and passes it on',
+    async (_name, c) => {
+      for (const answer of [
+        { status: 'failed', message: 'Internal error' },
+        { status: 'failed', with: [] },
+        { with: [{ id: 9 }] },
+        null,
+        'succeeded',
+      ]) {
+        const store = newStore();
+        c.operation.mockResolvedValue(withIds(1));
+        await store.dispatch(c.load());
+        c.operation.mockResolvedValue(answer);
+        await expect(store.dispatch(c.load())).rejects.toMatchObject({ name: 'RequestRefused' });
+        const state = store.getState();
+        expect(ids(c.list(state))).toEqual([1]);
+        expect(c.loading(state)).toBe(false);
+        expect(c.error(state)[0]).toBe(true);
+        expect(c.error(state)[1]).toMatch(/^RequestRefused: /);
+      }
+    },
+  );
+
+  it('a refused assignment load leaves the list unloaded', async () => {
+    const store = newStore();
+    mocked.getAssignmentsForStudent.mockResolvedValue({ status: 'failed', message: 'down' });
+    await expect(store.dispatch(fetchAssignments())).rejects.toThrow('down');
+    expect(store.getState().assignments.assignmentsLoaded).toBe(false);
+    expect(store.getState().assignments.assignmentsErrorMessage).toBe('RequestRefused: down');
+  });
 
   it.each(listTable)(
     '%s: a failed load keeps the list, clears loading, records the failure and passes it on',
@@ -195,13 +237,15 @@ describe('list loaders', () => {
     expect(store.getState().faqs.faqErrorMessage).toBe('offline');
   });
 
-  it('never rejects on an answer of any shape, and keeps only records in its lists', async () => {
+  it('on an answer of any shape, fails only as a refusal and keeps only records in its lists', async () => {
     await fc.assert(
       fc.asyncProperty(fc.anything(), async (answer) => {
         const store = newStore();
         for (const c of lists) {
           c.operation.mockResolvedValue(answer);
-          await store.dispatch(c.load());
+          await store.dispatch(c.load()).catch((error: unknown) => {
+            expect(error).toMatchObject({ name: 'RequestRefused' });
+          });
           for (const record of c.list(store.getState())) {
             expect(typeof record === 'object' && record !== null && !Array.isArray(record)).toBe(
               true,

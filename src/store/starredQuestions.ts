@@ -1,8 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { DiscussionRecord, StarredQuestionRecord } from '../records/discussion';
-import { getStarredQuestionsForStudent } from '../services/api';
-import { isRecord, listLoader } from './loading';
+import type { DiscussionRecord, NewDiscussion, StarredQuestionRecord } from '../records/discussion';
+import { getStarredQuestionsForStudent, postDiscussion } from '../services/api';
+import { sessionClosed } from './auth';
+import { isRecord, isSucceeded, listLoader } from './loading';
+import { type AppThunk, ticketOf } from './session';
 
 export interface StarredQuestionsState {
   loadingStarredQuestions: boolean;
@@ -19,6 +21,37 @@ const initialState: StarredQuestionsState = {
   starredQuestionsArray: [],
   selectedStarredQuestion: null,
 };
+
+/** A thread as the server returned it after a post, with the question it belongs to. */
+export interface QuestionThread {
+  assignmentId: unknown;
+  questionId: unknown;
+  discussions: DiscussionRecord[];
+}
+
+type QuestionKey = Pick<StarredQuestionRecord, 'assignmentId' | 'questionId'>;
+
+function sameQuestion(a: QuestionKey, b: { assignmentId: unknown; questionId: unknown }) {
+  return a.assignmentId === b.assignmentId && a.questionId === b.questionId;
+}
+
+/** The question gets the thread, as read; its entry moves to the end until the next load. */
+function writeThread(
+  state: StarredQuestionsState,
+  question: StarredQuestionRecord,
+  discussions: DiscussionRecord[],
+) {
+  question.discussions = discussions;
+  question.numUnread = 0;
+  const updated = { ...question };
+  state.starredQuestionsArray = [
+    ...state.starredQuestionsArray.filter((entry) => !sameQuestion(entry, updated)),
+    updated,
+  ];
+  if (state.selectedStarredQuestion && sameQuestion(state.selectedStarredQuestion, updated)) {
+    state.selectedStarredQuestion = updated;
+  }
+}
 
 const starredQuestionSlice = createSlice({
   name: 'starredQuestion',
@@ -47,17 +80,28 @@ const starredQuestionSlice = createSlice({
     setSelectedQuestionDiscussions(state, action: PayloadAction<DiscussionRecord[]>) {
       const selected = state.selectedStarredQuestion;
       if (!selected) return;
-      selected.discussions = action.payload;
-      selected.numUnread = 0;
-      state.starredQuestionsArray = [
-        ...state.starredQuestionsArray.filter(
-          (entry) =>
-            entry.assignmentId !== selected.assignmentId ||
-            entry.questionId !== selected.questionId,
-        ),
-        selected,
-      ];
+      writeThread(state, selected, action.payload);
     },
+    /**
+     * The thread of the question a post was sent for, wherever the student is now: its list entry,
+     * and the open question only when it is that one.
+     */
+    setQuestionDiscussions(state, action: PayloadAction<QuestionThread>) {
+      const { assignmentId, questionId, discussions } = action.payload;
+      const selected = state.selectedStarredQuestion;
+      if (selected && sameQuestion(selected, action.payload)) {
+        writeThread(state, selected, discussions);
+        return;
+      }
+      const entry = state.starredQuestionsArray.find((q) =>
+        sameQuestion(q, { assignmentId, questionId }),
+      );
+      if (entry) writeThread(state, entry, discussions);
+    },
+  },
+  // The next student must never see the previous one's list, not even while their own loads.
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
   },
 });
 
@@ -67,6 +111,7 @@ export const {
   setStarredQuestionsError,
   setSelectedStarredQuestion,
   setSelectedQuestionDiscussions,
+  setQuestionDiscussions,
 } = starredQuestionSlice.actions;
 export const starredQuestionsReducer = starredQuestionSlice.reducer;
 
@@ -79,4 +124,28 @@ export function fetchStarredQuestions(_username?: string) {
     loaded: setStarredQuestions,
     failed: setStarredQuestionsError,
   });
+}
+
+/**
+ * Posts to a question's discussion. A "succeeded" answer's thread goes to the question the post was
+ * sent for, even when the student has opened another since, unless they have signed out. Resolves
+ * with whether the server took the post; fails without an answer.
+ */
+export function postToDiscussion(message: NewDiscussion): AppThunk<Promise<boolean>> {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
+    const answer = await postDiscussion(message);
+    if (!isSucceeded(answer)) return false;
+    if (current()) {
+      const discussions = Array.isArray(answer.with) ? (answer.with as DiscussionRecord[]) : [];
+      dispatch(
+        setQuestionDiscussions({
+          assignmentId: message.assignmentId,
+          questionId: message.questionId,
+          discussions,
+        }),
+      );
+    }
+    return true;
+  };
 }

@@ -2,7 +2,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { StudentRecord } from '../records/student';
 import { getStudentById } from '../services/api';
-import { isRecord, type Loader } from './loading';
+import { sessionClosed } from './auth';
+import { isRecord, isSucceeded, type Loader } from './loading';
+import { ticketOf } from './session';
 
 export interface StudentState {
   studentProfile: StudentRecord;
@@ -45,6 +47,9 @@ const studentSlice = createSlice({
       state.studentProfile = defaultStudentProfile;
     },
   },
+  extraReducers: (builder) => {
+    builder.addMatcher(sessionClosed, () => initialState);
+  },
 });
 
 export const { setStudent, resetStudent } = studentSlice.actions;
@@ -52,11 +57,13 @@ export const studentReducer = studentSlice.reducer;
 
 /** Loads the student record of `id` (the signed-in user name). */
 export function fetchStudentById(id: string): Loader {
-  return async (dispatch) => {
+  return async (dispatch, _getState, extra) => {
+    const current = ticketOf(extra);
     try {
       const answer = await getStudentById(id);
-      // An answer without a record keeps the profile that screens are reading.
-      if (isRecord(answer) && isRecord(answer.with)) {
+      // A refusal, or an answer without a record, keeps the profile that screens are reading;
+      // an answer for a student who has since signed out is theirs alone.
+      if (current() && isSucceeded(answer) && isRecord(answer.with)) {
         dispatch(setStudent(answer.with as StudentRecord));
       }
     } catch (error) {

@@ -26,10 +26,14 @@ import {
   writeStarToggle,
 } from '../../records';
 import type { ScreenProps } from '../../app/routes';
-import { postAssignment, starQuestion } from '../../services/api';
 import { useScreenDimensions } from '../../services/screenDimensions';
-import { updateSelectedAssignment } from '../../store/assignments';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import {
+  starAssignmentQuestion,
+  type SubmissionResult,
+  submitAssignment,
+  updateSelectedAssignment,
+} from '../../store/assignments';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AnsweringView } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
@@ -43,7 +47,7 @@ import {
   withElapsedTime,
 } from './assignmentSteps';
 import { LeaveDialog } from './LeaveDialog';
-import { guardsLeaving, type LeaveChoice, leaveSteps, submissionOutcome } from './leaving';
+import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
 import {
@@ -100,7 +104,6 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
 
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -212,16 +215,16 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
     keep(list);
     void saveProgress(assignment.id, list);
-    let reply: unknown;
+    let outcome: SubmissionResult;
     try {
-      reply = await postAssignment(assignment.id, submissionBody(list));
+      // The store takes a successful submission even if the student has left meanwhile.
+      outcome = await dispatch(submitAssignment(assignment, submissionBody(list)));
     } catch {
       // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
       return;
     }
     if (!mounted.current) return;
     setSubmitDialogVisible(false);
-    const outcome = submissionOutcome(reply, assignment);
     setSubmitted(outcome.submitted);
     if (outcome.submitted) navigation.navigate('ViewScore', { results: outcome.results });
   });
@@ -260,28 +263,15 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     dispatch(updateSelectedAssignment(withQuestionStarred(assignment, questionId, starred)));
     setStarsInFlight((inFlight) => new Set(inFlight).add(questionId));
 
-    let recorded = false;
-    try {
-      recorded =
-        (await starQuestion(assignmentId, { questionId, starred }))?.status === 'succeeded';
-    } catch {
-      // The REST client has written the console line.
-    }
-    if (!recorded) {
-      // Back to what the server still holds, on the screen and in the store.
-      const undone: 0 | 1 = starred === 1 ? 0 : 1;
-      const current = store.getState().assignments.selectedAssignment;
-      if (current?.id === assignment.id) {
-        dispatch(updateSelectedAssignment(withQuestionStarred(current, questionId, undone)));
-      }
-      if (mounted.current) {
-        const entry = before.find((old) => old.questionId === questionId);
-        keep(
-          entry
-            ? [...listRef.current.filter((old) => old.questionId !== questionId), entry]
-            : listRef.current.filter((old) => old.questionId !== questionId),
-        );
-      }
+    const recorded = await dispatch(starAssignmentQuestion(assignmentId, questionId, starred));
+    if (!recorded && mounted.current) {
+      // Back to what the server still holds on the screen; the store has been put back already.
+      const entry = before.find((old) => old.questionId === questionId);
+      keep(
+        entry
+          ? [...listRef.current.filter((old) => old.questionId !== questionId), entry]
+          : listRef.current.filter((old) => old.questionId !== questionId),
+      );
     }
     if (mounted.current) {
       setStarsInFlight((inFlight) => {

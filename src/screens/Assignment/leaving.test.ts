@@ -1,5 +1,4 @@
-import { guardsLeaving, leaveSteps, submissionOutcome } from './leaving';
-import { fakeAssignment } from './testing';
+import { guardsLeaving, leaveSteps } from './leaving';
 
 describe('guardsLeaving', () => {
   it.each([
@@ -20,28 +19,5 @@ describe('leaveSteps', () => {
     ['save', { discard: false, saveCurrent: true, leave: true }],
   ] as const)('%s', (choice, steps) => {
     expect(leaveSteps(choice)).toEqual(steps);
-  });
-});
-
-describe('submissionOutcome', () => {
-  const sent = fakeAssignment();
-  const scored = { id: 104, score: 0.8, correctAnswers: 8, totalQuestions: 10 };
-  it.each([
-    [
-      '"succeeded" with the record',
-      { status: 'succeeded', with: scored },
-      { submitted: true, results: scored },
-    ],
-    ['"succeeded" without a record', { status: 'succeeded' }, { submitted: true, results: sent }],
-    [
-      '"succeeded" with a list',
-      { status: 'succeeded', with: [scored] },
-      { submitted: true, results: sent },
-    ],
-    ['another status', { status: 'failed', with: scored }, { submitted: false }],
-    ['no envelope', null, { submitted: false }],
-    ['text', 'succeeded', { submitted: false }],
-  ])('%s', (_name, reply, outcome) => {
-    expect(submissionOutcome(reply, sent)).toEqual(outcome);
   });
 });

@@ -1,5 +1,4 @@
 // Leaving the screen and the submission's outcome, decided apart from the screen.
-import type { AssignmentRecord } from '../../records';
 import type { AssignmentMode } from './assignmentSteps';
 
 /** Leaving asks first only while an assignment is being answered and has not been submitted. */
@@ -27,20 +26,4 @@ export function leaveSteps(choice: LeaveChoice): LeaveSteps {
     default:
       return { discard: false, saveCurrent: false, leave: false };
   }
-}
-
-export type SubmissionOutcome =
-  { submitted: true; results: AssignmentRecord } | { submitted: false };
-
-/**
- * "succeeded" opens the score screen with the returned record; a reply without one falls back
- * to the assignment as it was sent, so the score screen still has an id to reload.
- */
-export function submissionOutcome(reply: unknown, sent: AssignmentRecord): SubmissionOutcome {
-  const answer = reply as { status?: unknown; with?: unknown } | null;
-  if (answer?.status !== 'succeeded') return { submitted: false };
-  const record = answer.with;
-  const usable =
-    typeof record === 'object' && record !== null && !Array.isArray(record) && 'id' in record;
-  return { submitted: true, results: usable ? (record as AssignmentRecord) : sent };
 }

@@ -30,17 +30,19 @@ import { type AlertButton, showAlert } from '../../platform/alerts';
 import { pickDocument } from '../../platform/documents';
 import { composeMail } from '../../platform/mail';
 import type { AssignmentRecord } from '../../records/assignment';
-import { createDemoAssignment } from '../../services/api';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
-import { addAssignment, fetchAssignments, setSelectedAssignment } from '../../store/assignments';
+import {
+  fetchAssignments,
+  requestDemoAssignment,
+  setSelectedAssignment,
+} from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { fetchStudentById } from '../../store/student';
 import { Buttons, Colors, responsiveSize, Spacing, Typography } from '../../theme';
 import {
   assignmentDate,
   type DemoRequest,
-  demoAssignmentOf,
   demoRequestAfterAnswer,
   demoRequestAfterRefresh,
   demoRequestDue,
@@ -122,10 +124,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     load();
   }, [load]);
 
-  const requestDemoAssignment = useCallback(async () => {
+  const askForDemoAssignment = useCallback(async () => {
     demoRequest.current = 'inFlight';
     try {
-      const record = demoAssignmentOf(await createDemoAssignment());
+      // The store adds the record only for the student who is still signed in.
+      const record = await dispatch(requestDemoAssignment());
       if (!mounted.current) return;
       if (!record) {
         // An answer without a record counts as a failure: no empty tile, no new request until
@@ -134,7 +137,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         return;
       }
       demoRequest.current = demoRequestAfterAnswer(record);
-      dispatch(addAssignment(record));
     } catch {
       // The REST client has written the console line; the screen shows nothing.
       demoRequest.current = 'failed';
@@ -157,8 +159,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       assignmentsLoaded,
       demoRequest: demoRequest.current,
     };
-    if (demoRequestDue(changes, input)) void requestDemoAssignment();
-  }, [assignments, assignmentsLoaded, store, requestDemoAssignment]);
+    if (demoRequestDue(changes, input)) void askForDemoAssignment();
+  }, [assignments, assignmentsLoaded, store, askForDemoAssignment]);
 
   const openAssignment = useCallback(
     (assignment: AssignmentRecord) => {

@@ -2,7 +2,6 @@ import type { AssignmentRecord } from '../../records/assignment';
 import {
   assignmentDate,
   type DemoRequest,
-  demoAssignmentOf,
   demoDueOnList,
   demoDueOnLoaded,
   demoRequestAfterRefresh,
@@ -315,18 +314,6 @@ describe('the demo-assignment rule', () => {
     ['inFlight', 'inFlight'],
   ])('pull-to-refresh turns %p into %p', (before, after) => {
     expect(demoRequestAfterRefresh(before)).toBe(after);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['a record', { status: 'succeeded', with: { id: 1001, status: 0 } }, true],
-    ['no `with`', { status: 'succeeded' }, false],
-    ['a null `with`', { status: 'succeeded', with: null }, false],
-    ['a list in `with`', { status: 'succeeded', with: [{ id: 1 }] }, false],
-    ['a text in `with`', { status: 'failed', with: 'no demo left' }, false],
-    ['no answer', undefined, false],
-    ['an answer that is a list', [], false],
-  ])('an answer with %s adds %p', (_case, answer, adds) => {
-    expect(demoAssignmentOf(answer) !== undefined).toBe(adds);
   });
 });
 

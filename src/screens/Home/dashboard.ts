@@ -175,17 +175,6 @@ export function demoRequestAfterAnswer(record: Tile): DemoRequest {
   return record?.status === 0 ? 'idle' : 'failed';
 }
 
-/** The new assignment in a `createDemoAssignment` answer; none when `with` holds no record. */
-export function demoAssignmentOf(answer: unknown): AssignmentRecord | undefined {
-  if (!isPlainObject(answer)) return undefined;
-  const record = answer.with;
-  return isPlainObject(record) ? (record as unknown as AssignmentRecord) : undefined;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const PERSONAL_STATEMENT_SUBJECT = ' Ombrix Personal Statement Review';
 
 /** The mail to the tutor with the picked document attached, typed "pdf" whatever it is. */

@@ -12,6 +12,7 @@ import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
+import { useAppSelector } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 
 const logo = require('../../../assets/images/logo.png');
@@ -31,6 +32,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [passwordValid, setPasswordValid] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
+  const sessionEnded = useAppSelector((state) => state.auth.sessionEndedNotice === true);
 
   const signIn = async () => {
     setBusy(false);
@@ -134,6 +136,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         {errorText !== '' ? (
           <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
             {errorText}
+          </Text>
+        ) : sessionEnded ? (
+          <Text testID="login-session-ended" accessibilityRole="alert" style={Typography.errorText}>
+            {t('session_ended')}
           </Text>
         ) : null}
         <Button

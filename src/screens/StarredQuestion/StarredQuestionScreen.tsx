@@ -8,9 +8,8 @@ import { KVTextInput } from '../../components/KVTextInput';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { questionLabel } from '../../records/assignment';
-import { postDiscussion, SUCCEEDED } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setSelectedQuestionDiscussions } from '../../store/starredQuestions';
+import { postToDiscussion } from '../../store/starredQuestions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { type PostKind, postFor } from './discussion';
@@ -42,6 +41,12 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
   const question = useAppSelector((state) => state.starredQuestions.selectedStarredQuestion);
 
   const [text, setText] = useState('');
+  // What the field holds now, for a post that ends after the student typed on.
+  const typed = useRef('');
+  const changeText = (value: string) => {
+    typed.current = value;
+    setText(value);
+  };
   const [posting, setPosting] = useState(false);
   const [revealCorrect, setRevealCorrect] = useState(false);
   // Two presses within one frame see the same `posting`; the ref keeps the second one out.
@@ -64,11 +69,9 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
     inFlight.current = true;
     setPosting(true);
     try {
-      const answer = await postDiscussion(message);
-      if (answer?.status === SUCCEEDED) {
-        setText('');
-        dispatch(setSelectedQuestionDiscussions(answer.with ?? []));
-      }
+      const posted = await dispatch(postToDiscussion(message));
+      // Only the text that went out is cleared; what was typed meanwhile stays.
+      if (posted && typed.current === text) changeText('');
     } catch {
       // No answer at all (offline, a body that is not JSON): the text stays for another try.
     } finally {
@@ -117,7 +120,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
           corners="rounded"
           multiline
           value={text}
-          onChangeText={setText}
+          onChangeText={changeText}
         />
         <View style={styles.buttons}>
           {POST_BUTTONS.map(({ kind, icon, label, testID }) => (

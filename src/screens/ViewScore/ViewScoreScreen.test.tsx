@@ -233,11 +233,18 @@ describe('ViewScore: opening', () => {
     expect(store.getState().assignments.selectedAssignment?.status).toBe(0);
   });
 
-  it('keeps the selected assignment when the reload answers without a record', async () => {
-    reloadReply = () => HttpResponse.json({ status: 'failed', message: 'No such assignment.' });
+  it.each([
+    ['a refusal', { status: 'failed', message: 'No such assignment.' }],
+    ['a refusal carrying a record', { status: 'failed', with: { id: 104, status: 1 } }],
+    ['no record', { status: 'succeeded' }],
+  ])('a reload answered with %s changes nothing and holds review back', async (_case, reply) => {
+    reloadReply = () => HttpResponse.json(reply, { status: 500 });
     const { store } = openScore();
-    await loaded();
-    expect(store.getState().assignments.selectedAssignment?.id).toBe(104);
+    await waitFor(() => expect(reloads).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(reviewButton()).toBeDisabled();
+    expect(listLoads).toBe(0);
+    expect(store.getState().assignments.selectedAssignment?.status).toBe(0);
   });
 
   it('offers no upload for an assignment without logic games', async () => {

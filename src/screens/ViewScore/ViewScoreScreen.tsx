@@ -10,8 +10,8 @@ import { i18n } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
 import { type AssignmentRecord, lgQuestions } from '../../records';
-import { getAssignmentById, postImageUpload } from '../../services/api';
-import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
+import { postImageUpload } from '../../services/api';
+import { fetchAssignments, reloadAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { ScoreCard } from './ScoreCard';
@@ -22,6 +22,7 @@ import {
   uploadQuestionId,
   uploadSucceeded,
 } from './scoreView';
+import { answeringBeneath } from './scoreView';
 import { UploadDialog } from './UploadDialog';
 import { workUploadForm } from './workUpload';
 
@@ -61,13 +62,11 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (typeof resultsId !== 'number') return;
     let live = true;
-    getAssignmentById(resultsId).then(
-      (reply) => {
-        const record: unknown = reply?.with;
-        // An answer without a record keeps the assignment that the screens are showing.
-        if (typeof record === 'object' && record !== null) {
-          dispatch(setSelectedAssignment(record as AssignmentRecord));
-        }
+    // Only a "succeeded" reload counts: the store takes the server's copy (for the student who
+    // asked), and the list follows.
+    dispatch(reloadAssignment(resultsId)).then(
+      (record) => {
+        if (!record) return;
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
         dispatch(fetchAssignments(profileId)).catch(() => undefined);
@@ -128,7 +127,13 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     }
   };
 
-  const review = () => navigation.navigate('Assignment', { viewOnly: true }, { pop: true });
+  const review = () => {
+    // Going back to an answering session beneath would turn it into review and end it without
+    // its leave prompt; review opens on top of it instead.
+    if (answeringBeneath(navigation.getState(), selectedAssignment))
+      navigation.push('Assignment', { viewOnly: true });
+    else navigation.navigate('Assignment', { viewOnly: true }, { pop: true });
+  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">

@@ -78,3 +78,22 @@ export function uploadSucceeded(reply: unknown): boolean {
 }
 
 export const UPLOAD_FAILED = 'Your photo could not be uploaded. Please try again.';
+
+interface StackState {
+  index: number;
+  routes: readonly { name: string; params?: object }[];
+}
+
+/**
+ * Whether the screen below is the Assignment screen answering an assignment that has not been
+ * submitted: a session that must not be turned into review beneath the student.
+ */
+export function answeringBeneath(
+  stack: StackState,
+  assignment: Pick<AssignmentRecord, 'status'> | null | undefined,
+): boolean {
+  const below = stack.routes[stack.index - 1];
+  if (below?.name !== 'Assignment') return false;
+  const viewOnly = (below.params as { viewOnly?: unknown } | undefined)?.viewOnly;
+  return viewOnly !== true && assignment?.status !== 1;
+}

@@ -39,6 +39,23 @@ function setHeader(headers: HeaderSet, name: string, value: string): void {
   headers[name] = value;
 }
 
+/** Called with the access token that the server refused (HTTP 401). */
+export type SessionRefusedListener = (token: string) => void;
+
+const refusedListeners = new Set<SessionRefusedListener>();
+
+/**
+ * Tells `listener` of every request whose access token the server refused, until the returned
+ * function is called: the session has been revoked or has run out, which only signing in again
+ * mends.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
+}
+
 async function send(
   url: string,
   options: RequestOptions,
@@ -50,7 +67,11 @@ async function send(
     setHeader(headers, name, value);
   if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
   completeMultipartType(headers, options.body);
-  return httpFetch(url, { ...options, method: options.method ?? 'GET', headers });
+  const response = await httpFetch(url, { ...options, method: options.method ?? 'GET', headers });
+  if (response.status === 401 && token) {
+    for (const listener of [...refusedListeners]) listener(token);
+  }
+  return response;
 }
 
 /**
