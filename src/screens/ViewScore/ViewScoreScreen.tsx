@@ -9,20 +9,20 @@ import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
-import { type AssignmentRecord, lgQuestions } from '../../records';
+import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { ScoreCard } from './ScoreCard';
 import {
+  answeringBeneath,
   PICK_ERROR_TITLE,
   pickOutcome,
   UPLOAD_FAILED,
   uploadQuestionId,
   uploadSucceeded,
 } from './scoreView';
-import { answeringBeneath } from './scoreView';
 import { UploadDialog } from './UploadDialog';
 import { workUploadForm } from './workUpload';
 
