@@ -520,6 +520,25 @@ describe('Home: the demo-assignment rule', () => {
     expect(count('POST demoAssignment')).toBe(0);
   });
 
+  it.each(['App Signup', 'Contacted'])(
+    '"%s": a refused list load asks for no demo assignment, and the tiles stay',
+    async (studentStatus) => {
+      serveStudent({ studentStatus });
+      listReply = () =>
+        HttpResponse.json({ status: 'failed', message: 'Internal error' }, { status: 500 });
+      const { store } = showHome();
+      await waitFor(() => expect(store.getState().assignments.assignmentsError).toBe(true));
+      await waitFor(() =>
+        expect(store.getState().student.studentProfile.fullName).toBe('Cole Student'),
+      );
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(store.getState().assignments.assignmentsLoaded).toBe(false);
+      expect(count('POST demoAssignment')).toBe(0);
+    },
+  );
+
   it('after a failed request asks no more until pull-to-refresh', async () => {
     serveStudent({ studentStatus: 'Contacted' });
     serveAssignments(allDone);

@@ -230,7 +230,7 @@ describe('Profile dialogs', () => {
     expect(log).not.toHaveBeenCalledWith('Saving Profile');
   });
 
-  it('"Log out" signs out and nothing more: the student record stays', async () => {
+  it('"Log out" signs out without a request, and the student record goes with the student', async () => {
     const { store } = showProfile();
     await settle();
     fireEvent.press(screen.getByTestId('profile-logout'));
@@ -239,7 +239,8 @@ describe('Profile dialogs', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: 'Log out' }));
     await settle();
     expect(store.getState().auth.cognitoUser).toBeNull();
-    expect(store.getState().student.studentProfile.fullName).toBe('Avery Student');
+    // The next student on this device must never see this one's record.
+    expect(store.getState().student.studentProfile.fullName).toBe('');
     expect(fake.signedIn).toBeNull();
     expect(sent).toEqual([]);
   });

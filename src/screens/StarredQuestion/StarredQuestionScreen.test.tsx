@@ -318,4 +318,16 @@ describe('StarredQuestion: posting', () => {
     );
     expect(api.to('POST', POST)).toHaveLength(1);
   });
+
+  it('keeps what was typed while the post was in flight, and clears only the text that was sent', async () => {
+    const held = api.hold('POST', POST);
+    show(QUESTION, [QUESTION]);
+    typeResponse('Got it');
+    await act(async () => fireEvent.press(button('Send message')));
+    typeResponse('Got it. And D?');
+    await act(async () => held.release(succeeded(REPLY)));
+    await waitFor(() => expect(button('Send message')).not.toBeDisabled());
+    expect(screen.getByText(' Got it')).toBeTruthy();
+    expect(screen.getByLabelText('Your response').props.value).toBe('Got it. And D?');
+  });
 });

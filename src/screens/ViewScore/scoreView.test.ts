@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import type { PhotoPickResult } from '../../platform/images';
 import type { AssignmentQuestion } from '../../records';
 import {
+  answeringBeneath,
   PICK_ERROR_TEXTS,
   pickOutcome,
   scoreCardValues,
@@ -156,5 +157,36 @@ describe('workUploadForm', () => {
         type: 'image/jpeg',
       }),
     ).rejects.toThrow();
+  });
+});
+
+describe('answeringBeneath', () => {
+  const stack = (below: { name: string; params?: object } | undefined) => ({
+    index: below ? 2 : 1,
+    routes: [
+      { name: 'Home' },
+      ...(below ? [below] : []),
+      { name: 'ViewScore', params: { results: { id: 104 } } },
+    ],
+  });
+  it.each([
+    [
+      'an answering session of an open assignment',
+      { name: 'Assignment', params: { viewOnly: false } },
+      0,
+      true,
+    ],
+    ['one without parameters', { name: 'Assignment' }, 0, true],
+    [
+      'an answering session just submitted',
+      { name: 'Assignment', params: { viewOnly: false } },
+      1,
+      false,
+    ],
+    ['review', { name: 'Assignment', params: { viewOnly: true } }, 0, false],
+    ['another screen', { name: 'Home' }, 0, false],
+    ['nothing', undefined, 0, false],
+  ] as const)('%s: %p', (_case, below, status, expected) => {
+    expect(answeringBeneath(stack(below), { status })).toBe(expected);
   });
 });

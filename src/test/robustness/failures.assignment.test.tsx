@@ -182,6 +182,8 @@ async function answerBoth() {
 describe.each(FAILURES)('Assignment, when a call meets %s', (_name, kind, failure) => {
   it('a submission keeps every answer on the screen and the device; leaving and reopening submits', async () => {
     submitReply = failure;
+    // After a refusal the record is read again: the server still holds it open.
+    reloadReply = () => HttpResponse.json({ status: 'succeeded', with: open });
     await withoutEscapes(async () => {
       show(open);
       await answerBoth();
@@ -252,7 +254,7 @@ const inDialog = (name: string) =>
   within(screen.getByTestId('upload-dialog')).getByRole('button', { name });
 
 describe.each(FAILURES)('ViewScore, when a call meets %s', (_name, kind, failure) => {
-  it('a failed reload keeps the score; the buttons wait for a reload only when there was no answer', async () => {
+  it('a failed or refused reload keeps the score and holds review back', async () => {
     reloadReply = failure;
     await withoutEscapes(async () => {
       const { store } = showScore();
@@ -260,12 +262,8 @@ describe.each(FAILURES)('ViewScore, when a call meets %s', (_name, kind, failure
       await settle();
       expect(screen.getByText('50%')).toBeOnTheScreen();
       expect(store.getState().assignments.selectedAssignment).toEqual(games);
-      if (failsTheCall(kind)) {
-        // Nothing reloaded: review and upload stay disabled, and the student leaves by going back.
-        expect(review()).toBeDisabled();
-      } else {
-        expect(review()).toBeEnabled();
-      }
+      // Nothing reloaded, a refusal included: review and upload stay disabled.
+      expect(review()).toBeDisabled();
     });
   });
 
