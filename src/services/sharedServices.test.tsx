@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { NetworkReport } from '../platform/network';
-import { appVersion } from './appVersion';
 import { useNetworkReachability } from './networkReachability';
 import { useScreenDimensions } from './screenDimensions';
 import { useStateWithCompletion } from './stateWithCompletion';
@@ -87,6 +86,10 @@ describe('screenDimensions', () => {
   });
 });
 
-it('the app version is the one of the project description', () => {
-  expect(appVersion).toBe('1.0.1');
+it('the app version is the one the build configuration takes from the project description', () => {
+  const manifest = require('../../app.config').default({ config: {} });
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: manifest } }));
+    expect(require('./appVersion').appVersion).toBe('1.0.1');
+  });
 });

@@ -1,9 +1,9 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import type { FaqRecord } from '../records/faq';
 import { getFAQs } from '../services/api';
-import { sessionClosed } from './auth';
-import { isRecord, listLoader } from './loading';
+import { listLoader } from './loading';
+import { emptiedOnSignOut, listReducers } from './listSection';
 
 export interface FaqsState {
   loadingFAQs: boolean;
@@ -21,32 +21,24 @@ const initialState: FaqsState = {
   selectedFAQ: null,
 };
 
+const list = listReducers<FaqsState, FaqRecord>({
+  loading: 'loadingFAQs',
+  error: 'faqError',
+  errorMessage: 'faqErrorMessage',
+  list: 'faqArray',
+  selected: 'selectedFAQ',
+});
+
 const faqSlice = createSlice({
   name: 'faq',
   initialState,
   reducers: {
-    setFAQs(state, action: PayloadAction<FaqRecord[]>) {
-      state.faqError = false;
-      state.faqErrorMessage = '';
-      state.loadingFAQs = false;
-      state.faqArray = Array.isArray(action.payload) ? [...action.payload] : [];
-    },
-    setLoadingTrue(state) {
-      state.loadingFAQs = true;
-    },
-    setFAQError(state, action: PayloadAction<string>) {
-      state.loadingFAQs = false;
-      state.faqError = true;
-      state.faqErrorMessage = action.payload;
-    },
-    setSelectedFAQ(state, action: PayloadAction<FaqRecord | null>) {
-      if (action.payload === null || isRecord(action.payload)) state.selectedFAQ = action.payload;
-    },
+    setFAQs: list.set,
+    setLoadingTrue: list.started,
+    setFAQError: list.failed,
+    setSelectedFAQ: list.select,
   },
-  // The next student must never see the previous one's list, not even while their own loads.
-  extraReducers: (builder) => {
-    builder.addMatcher(sessionClosed, () => initialState);
-  },
+  extraReducers: emptiedOnSignOut(initialState),
 });
 
 export const { setFAQs, setLoadingTrue, setFAQError, setSelectedFAQ } = faqSlice.actions;

@@ -1,9 +1,9 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import type { LessonRecord } from '../records/discussion';
 import { getLessonsForStudent } from '../services/api';
-import { sessionClosed } from './auth';
-import { isRecord, listLoader } from './loading';
+import { listLoader } from './loading';
+import { emptiedOnSignOut, listReducers } from './listSection';
 
 export interface LessonsState {
   loadingLessons: boolean;
@@ -21,33 +21,24 @@ const initialState: LessonsState = {
   selectedLesson: null,
 };
 
+const list = listReducers<LessonsState, LessonRecord>({
+  loading: 'loadingLessons',
+  error: 'lessonsError',
+  errorMessage: 'lessonsErrorMessage',
+  list: 'lessonsArray',
+  selected: 'selectedLesson',
+});
+
 const lessonSlice = createSlice({
   name: 'lesson',
   initialState,
   reducers: {
-    setLessons(state, action: PayloadAction<LessonRecord[]>) {
-      state.lessonsError = false;
-      state.lessonsErrorMessage = '';
-      state.loadingLessons = false;
-      state.lessonsArray = Array.isArray(action.payload) ? [...action.payload] : [];
-    },
-    setLoadingTrue(state) {
-      state.loadingLessons = true;
-    },
-    setLessonsError(state, action: PayloadAction<string>) {
-      state.loadingLessons = false;
-      state.lessonsError = true;
-      state.lessonsErrorMessage = action.payload;
-    },
-    setSelectedLesson(state, action: PayloadAction<LessonRecord | null>) {
-      if (action.payload === null || isRecord(action.payload))
-        state.selectedLesson = action.payload;
-    },
+    setLessons: list.set,
+    setLoadingTrue: list.started,
+    setLessonsError: list.failed,
+    setSelectedLesson: list.select,
   },
-  // The next student must never see the previous one's list, not even while their own loads.
-  extraReducers: (builder) => {
-    builder.addMatcher(sessionClosed, () => initialState);
-  },
+  extraReducers: emptiedOnSignOut(initialState),
 });
 
 export const { setLessons, setLoadingTrue, setLessonsError, setSelectedLesson } =

@@ -1,9 +1,9 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import type { PastLessonRecord } from '../records/discussion';
 import { getPastLessonsForStudent } from '../services/api';
-import { sessionClosed } from './auth';
-import { isRecord, listLoader } from './loading';
+import { listLoader } from './loading';
+import { emptiedOnSignOut, listReducers } from './listSection';
 
 export interface PastLessonsState {
   loadingPastLessons: boolean;
@@ -21,34 +21,24 @@ const initialState: PastLessonsState = {
   selectedPastLesson: null,
 };
 
+const list = listReducers<PastLessonsState, PastLessonRecord>({
+  loading: 'loadingPastLessons',
+  error: 'pastLessonsError',
+  errorMessage: 'pastLessonsErrorMessage',
+  list: 'pastLessonsArray',
+  selected: 'selectedPastLesson',
+});
+
 const pastLessonSlice = createSlice({
   name: 'pastLesson',
   initialState,
   reducers: {
-    setPastLessons(state, action: PayloadAction<PastLessonRecord[]>) {
-      state.pastLessonsError = false;
-      state.pastLessonsErrorMessage = '';
-      state.loadingPastLessons = false;
-      state.pastLessonsArray = Array.isArray(action.payload) ? [...action.payload] : [];
-    },
-    setLoadingTrue(state) {
-      state.loadingPastLessons = true;
-    },
-    setPastLessonsError(state, action: PayloadAction<string>) {
-      state.loadingPastLessons = false;
-      state.pastLessonsError = true;
-      state.pastLessonsErrorMessage = action.payload;
-    },
-    setSelectedPastLesson(state, action: PayloadAction<PastLessonRecord | null>) {
-      if (action.payload === null || isRecord(action.payload)) {
-        state.selectedPastLesson = action.payload;
-      }
-    },
+    setPastLessons: list.set,
+    setLoadingTrue: list.started,
+    setPastLessonsError: list.failed,
+    setSelectedPastLesson: list.select,
   },
-  // The next student must never see the previous one's list, not even while their own loads.
-  extraReducers: (builder) => {
-    builder.addMatcher(sessionClosed, () => initialState);
-  },
+  extraReducers: emptiedOnSignOut(initialState),
 });
 
 export const { setPastLessons, setLoadingTrue, setPastLessonsError, setSelectedPastLesson } =

@@ -2,8 +2,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DiscussionRecord, NewDiscussion, StarredQuestionRecord } from '../records/discussion';
 import { getStarredQuestionsForStudent, postDiscussion } from '../services/api';
-import { sessionClosed } from './auth';
-import { isRecord, isSucceeded, listLoader } from './loading';
+import { isSucceeded, listLoader } from './loading';
+import { emptiedOnSignOut, listReducers } from './listSection';
 import { type AppThunk, ticketOf } from './session';
 
 export interface StarredQuestionsState {
@@ -53,29 +53,22 @@ function writeThread(
   }
 }
 
+const list = listReducers<StarredQuestionsState, StarredQuestionRecord>({
+  loading: 'loadingStarredQuestions',
+  error: 'starredQuestionsError',
+  errorMessage: 'starredQuestionsErrorMessage',
+  list: 'starredQuestionsArray',
+  selected: 'selectedStarredQuestion',
+});
+
 const starredQuestionSlice = createSlice({
   name: 'starredQuestion',
   initialState,
   reducers: {
-    setStarredQuestions(state, action: PayloadAction<StarredQuestionRecord[]>) {
-      state.starredQuestionsError = false;
-      state.starredQuestionsErrorMessage = '';
-      state.loadingStarredQuestions = false;
-      state.starredQuestionsArray = Array.isArray(action.payload) ? [...action.payload] : [];
-    },
-    setLoadingTrue(state) {
-      state.loadingStarredQuestions = true;
-    },
-    setStarredQuestionsError(state, action: PayloadAction<string>) {
-      state.loadingStarredQuestions = false;
-      state.starredQuestionsError = true;
-      state.starredQuestionsErrorMessage = action.payload;
-    },
-    setSelectedStarredQuestion(state, action: PayloadAction<StarredQuestionRecord | null>) {
-      if (action.payload === null || isRecord(action.payload)) {
-        state.selectedStarredQuestion = action.payload;
-      }
-    },
+    setStarredQuestions: list.set,
+    setLoadingTrue: list.started,
+    setStarredQuestionsError: list.failed,
+    setSelectedStarredQuestion: list.select,
     /** The open question's thread after a post; the entry moves to the end until the next load. */
     setSelectedQuestionDiscussions(state, action: PayloadAction<DiscussionRecord[]>) {
       const selected = state.selectedStarredQuestion;
@@ -99,10 +92,7 @@ const starredQuestionSlice = createSlice({
       if (entry) writeThread(state, entry, discussions);
     },
   },
-  // The next student must never see the previous one's list, not even while their own loads.
-  extraReducers: (builder) => {
-    builder.addMatcher(sessionClosed, () => initialState);
-  },
+  extraReducers: emptiedOnSignOut(initialState),
 });
 
 export const {
