@@ -30,3 +30,13 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, { testID: props.testID ?? 'video-view' }),
   };
 });
+// A build embeds its manifest, which the app reads its version from; tests get the same one.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const manifest = require('./app.config').default({ config: {} });
+  const Constants = new Proxy(actual.default, {
+    get: (target, name) =>
+      name === 'expoConfig' ? { ...target.expoConfig, ...manifest } : target[name],
+  });
+  return { __esModule: true, ...actual, default: Constants };
+});
