@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 
+import { preferredLanguage } from '../platform/locale';
 import { en } from './en';
 import { es } from './es';
 
@@ -11,8 +11,7 @@ export type { TextKey } from './en';
 /** The language part of the device's first preferred locale; English when the device names none. */
 export function deviceLanguage(): string {
   try {
-    const first = getLocales()[0];
-    return first?.languageCode || first?.languageTag?.split('-')[0] || 'en';
+    return preferredLanguage() || 'en';
   } catch {
     return 'en';
   }
