@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Text } from '../components/Text';
 import '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
+import { hideStaticSplash } from '../platform/staticSplash';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -70,7 +71,10 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
 
 /** Shown instead of a blank screen when the build lacks what the app needs to start. */
 function StartupFailure({ message }: { message: string }) {
-  useEffect(afterFirstRender, []);
+  useEffect(() => {
+    afterFirstRender();
+    hideStaticSplash();
+  }, []);
   return (
     <View style={styles.failure} testID="startup-failure">
       <Text style={styles.failureTitle}>Ombrix cannot start</Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
+import { hideStaticSplash } from '../platform/staticSplash';
 import { Buttons, Colors, Spacing, Typography } from '../theme';
 
 export const APOLOGY_TITLE = 'Sorry, something went wrong.';
@@ -28,6 +29,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // An error before the first screen must not stay hidden behind the web page's splash.
+    hideStaticSplash();
     // The name and message only: an error's other fields may hold what a request carried.
     console.log('render failed:', describe(error), info.componentStack ?? '');
   }
