@@ -14,7 +14,11 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-export default defineConfig({
+// Tests that let a session's tokens expire need a stack whose tokens last seconds; devstack/e2e.mjs
+// runs this project's tests apart from the others, on such a stack.
+const SHORT_TOKEN_TESTS = '**/tokenExpiry.e2e.ts';
+
+const config = defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
@@ -32,6 +36,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
+      testIgnore: SHORT_TOKEN_TESTS,
       use: {
         ...devices['Desktop Chrome'],
         viewport: { width: 390, height: 844 },
@@ -50,3 +55,12 @@ export default defineConfig({
     },
   ],
 });
+
+config.projects!.push({
+  ...config.projects![0],
+  name: 'short-tokens',
+  testIgnore: undefined,
+  testMatch: SHORT_TOKEN_TESTS,
+});
+
+export default config;

@@ -3,9 +3,17 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { CLIENT_ID, DEMO_STUDENTS, HOST, IDENTITY_PORT, USER_POOL_ID } from './settings.mjs';
+import {
+  ACCESS_TOKEN_SECONDS,
+  CLIENT_ID,
+  DEMO_STUDENTS,
+  HOST,
+  IDENTITY_PORT,
+  USER_POOL_ID,
+} from './settings.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -45,8 +53,9 @@ function seed() {
       'ALLOW_USER_SRP_AUTH',
       'ALLOW_REFRESH_TOKEN_AUTH',
     ],
-    TokenValidityUnits: { AccessToken: 'hours', IdToken: 'hours', RefreshToken: 'days' },
   };
+  // Set at every start, so that a kept data folder follows this start's setting.
+  Object.assign(clients.Clients[CLIENT_ID], tokenValidity(ACCESS_TOKEN_SECONDS));
   writeJson(`${dbDir}/clients.json`, clients);
 
   const poolFile = `${dbDir}/${USER_POOL_ID}.json`;
@@ -81,6 +90,16 @@ function seed() {
     };
   }
   writeJson(poolFile, pool);
+}
+
+/** The app client's token lifetimes; without `seconds`, the emulator's defaults. */
+function tokenValidity(seconds) {
+  const unit = seconds ? 'seconds' : 'hours';
+  return {
+    AccessTokenValidity: seconds,
+    IdTokenValidity: seconds,
+    TokenValidityUnits: { AccessToken: unit, IdToken: unit, RefreshToken: 'days' },
+  };
 }
 
 /** Tests read a user's last code from this file; written synchronously at each delivery. */
@@ -159,6 +178,54 @@ function confirmSignUpsAtOnce(Targets) {
   };
 }
 
+function jwtPayload(token) {
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
+}
+
+// Amplify refreshes a session with GetTokensFromRefreshToken, which the emulator lacks; it answers
+// like InitiateAuth's refresh flow, as AWS does for a client without refresh token rotation: new
+// access and ID tokens, no new refresh token. An unknown or revoked refresh token is refused with
+// NotAuthorizedException, in both operations.
+function addRefreshTokenOperations(Targets, errors) {
+  const isRefresh = (req) =>
+    req.AuthFlow === 'REFRESH_TOKEN_AUTH' || req.AuthFlow === 'REFRESH_TOKEN';
+  const original = Targets.InitiateAuth;
+  Targets.InitiateAuth = (services) => {
+    const target = original(services);
+    return async (ctx, req) => {
+      if (!isRefresh(req)) return target(ctx, req);
+      try {
+        return await target(ctx, req);
+      } catch (error) {
+        if (error instanceof errors.NotAuthorizedError) {
+          throw new errors.NotAuthorizedError('Invalid Refresh Token');
+        }
+        throw error;
+      }
+    };
+  };
+
+  Targets.GetTokensFromRefreshToken = (services) => {
+    const initiateAuth = Targets.InitiateAuth(services);
+    return async (ctx, req) => {
+      if (typeof req.RefreshToken !== 'string' || req.RefreshToken === '') {
+        throw new errors.InvalidParameterError('Missing required parameter RefreshToken');
+      }
+      const answer = await initiateAuth(ctx, {
+        ClientId: req.ClientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: req.RefreshToken },
+        ClientMetadata: req.ClientMetadata,
+      });
+      const { AccessToken, IdToken } = answer.AuthenticationResult;
+      const { exp, iat } = jwtPayload(AccessToken);
+      return {
+        AuthenticationResult: { AccessToken, IdToken, TokenType: 'Bearer', ExpiresIn: exp - iat },
+      };
+    };
+  };
+}
+
 // AWS answers a wrong password with NotAuthorizedException; the emulator has its own code for it.
 function answerWrongPasswordsAsAws(Targets, errors) {
   for (const name of ['InitiateAuth', 'AdminInitiateAuth']) {
@@ -190,6 +257,7 @@ async function main() {
   addResendConfirmationCode(Targets, errors);
   confirmSignUpsAtOnce(Targets);
   answerWrongPasswordsAsAws(Targets, errors);
+  addRefreshTokenOperations(Targets, errors);
 
   const {
     ConsoleMessageSender,
@@ -210,6 +278,9 @@ async function main() {
   console.log(
     `[identity] listening on http://${HOST}:${port} (pool ${USER_POOL_ID}, client ${CLIENT_ID})`,
   );
+  if (ACCESS_TOKEN_SECONDS) {
+    console.log(`[identity] access and ID tokens last ${ACCESS_TOKEN_SECONDS} s`);
+  }
 }
 
 main().catch((error) => {

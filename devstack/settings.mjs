@@ -11,6 +11,22 @@ export const WEB_DIST = env.WEB_DIST ?? 'dist';
 export const IDENTITY_DATA =
   env.IDENTITY_DATA ?? `.devstack/identity${IDENTITY_PORT === 9229 ? '' : `-${IDENTITY_PORT}`}`;
 
+/**
+ * Lifetime of the access and ID tokens in seconds, so that tests can let a session's tokens expire;
+ * unset, the emulator's own lifetime (a day). Amplify refreshes a token 5 seconds before it ends, so
+ * 5 or less makes every identity call refresh.
+ */
+export const ACCESS_TOKEN_SECONDS = tokenSeconds(env.DEVSTACK_ACCESS_TOKEN_SECONDS);
+
+function tokenSeconds(value) {
+  if (value === undefined || value === '') return undefined;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 1) {
+    throw new Error(`DEVSTACK_ACCESS_TOKEN_SECONDS must be a whole number of seconds: ${value}`);
+  }
+  return seconds;
+}
+
 export const USER_POOL_ID = env.DEVSTACK_USER_POOL ?? 'local_ombrix';
 export const CLIENT_ID = env.DEVSTACK_CLIENT_ID ?? 'ombrixlocalclient';
 

@@ -32,11 +32,15 @@ async function waitFor(url, what, timeoutMs = 30000) {
   }
 }
 
-/** Starts the identity emulator in its own process; `fresh` drops its saved data first. */
+/**
+ * Starts the identity emulator in its own process; `fresh` drops its saved data first.
+ * `accessTokenSeconds` shortens the lifetime of the tokens it issues (else DEVSTACK_ACCESS_TOKEN_SECONDS).
+ */
 export async function startIdentity({
   port = IDENTITY_PORT,
   dataDir = resolve(ROOT, IDENTITY_DATA),
   fresh = false,
+  accessTokenSeconds,
 } = {}) {
   if (fresh) rmSync(dataDir, { recursive: true, force: true });
   const child = spawn(process.execPath, [join(ROOT, 'devstack/identity.mjs')], {
@@ -45,6 +49,7 @@ export async function startIdentity({
       IDENTITY_PORT: String(port),
       IDENTITY_DATA: dataDir,
       AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1',
+      ...(accessTokenSeconds ? { DEVSTACK_ACCESS_TOKEN_SECONDS: String(accessTokenSeconds) } : {}),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -151,10 +156,10 @@ export function serveWeb({ port = WEB_PORT, dir = join(ROOT, WEB_DIST) } = {}) {
 }
 
 /** The whole stack; `build: false` serves the last build. */
-export async function startStack({ build = true, fresh = false } = {}) {
+export async function startStack({ build = true, fresh = false, accessTokenSeconds } = {}) {
   const started = [];
   try {
-    const identity = await startIdentity({ fresh });
+    const identity = await startIdentity({ fresh, accessTokenSeconds });
     started.push(identity);
     const api = await startRestApi({ identity });
     started.push(api);

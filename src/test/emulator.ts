@@ -17,7 +17,14 @@ export interface Emulator {
   stop(): void;
 }
 
-export async function startEmulator(): Promise<Emulator> {
+export interface EmulatorOptions {
+  /** Lifetime of the access and ID tokens it issues; unset, the emulator's own. */
+  accessTokenSeconds?: number;
+}
+
+export async function startEmulator({
+  accessTokenSeconds,
+}: EmulatorOptions = {}): Promise<Emulator> {
   const port = 9300 + Math.floor(Math.random() * 600);
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrix-identity-'));
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'devstack/identity.mjs')], {
@@ -27,6 +34,7 @@ export async function startEmulator(): Promise<Emulator> {
       IDENTITY_DATA: dataDir,
       AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1',
       DEVSTACK_DEMO_PASSWORD: DEMO_PASSWORD,
+      DEVSTACK_ACCESS_TOKEN_SECONDS: accessTokenSeconds ? String(accessTokenSeconds) : '',
     },
     stdio: 'ignore',
   });

@@ -28,6 +28,8 @@ import {
 
 let authFlow: IdentitySettings['authFlow'] = 'USER_SRP_AUTH';
 let hubUnsubscribe: (() => void) | undefined;
+// Set while a sign-in that never reached the app undoes its session: that is no sign-out to report.
+let undoingSignIn = false;
 
 const HUB_EVENTS: Record<string, IdentityEventName> = {
   signedIn: 'signIn',
@@ -55,6 +57,7 @@ export function configure(settings: IdentitySettings): void {
     const name = HUB_EVENTS[payload.event] ?? 'other';
     // Our own signIn reports its success and failure itself, with the user attached.
     if (name === 'signIn') return;
+    if (name === 'signOut' && undoingSignIn) return;
     emit({ event: name, data: 'data' in payload ? payload.data : undefined });
   });
 }
@@ -121,6 +124,34 @@ export function getAccessToken(): Promise<string | undefined> {
   });
 }
 
+/**
+ * The user of a session that sign-in has just opened. A failed read is tried once more; if that
+ * fails too, the session is closed here, so that it cannot refuse the next sign-in ("There is
+ * already a signed in user.") while the student has been told this one failed.
+ */
+async function userOfNewSession(): Promise<IdentityUser> {
+  let firstFailure: unknown;
+  try {
+    return await getCurrentUser();
+  } catch (failure) {
+    firstFailure = failure;
+  }
+  try {
+    return await getCurrentUser();
+  } catch {
+    undoingSignIn = true;
+    try {
+      await amplifySignOut();
+    } catch {
+      // Nothing more can be done here; the read's failure is the one to report.
+    } finally {
+      undoingSignIn = false;
+    }
+    // The first failure is the cause; the second may only follow from it.
+    throw firstFailure;
+  }
+}
+
 export async function signIn(username: string, password: string): Promise<IdentityUser> {
   try {
     const result = await amplifySignIn({ username, password, options: { authFlowType: authFlow } });
@@ -133,7 +164,7 @@ export async function signIn(username: string, password: string): Promise<Identi
         `Sign-in needs a step this app does not offer: ${result.nextStep.signInStep}`,
       );
     }
-    const user = await getCurrentUser();
+    const user = await userOfNewSession();
     emit({ event: 'signIn', data: user });
     return user;
   } catch (error) {
