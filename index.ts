@@ -1,4 +1,5 @@
 import 'react-native-get-random-values';
+import './src/app/earlyFonts';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
