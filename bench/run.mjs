@@ -72,7 +72,7 @@ function exportWeb(projectDir, outputDir, env = {}) {
 
 if (build) {
   log('building the app (production web export)');
-  await exportWeb(ROOT, APP_DIST, settings.appConfiguration());
+  await exportWeb(ROOT, APP_DIST, { ...settings.appConfiguration(), ...settings.WEB_EXPORT_ENV });
   log('building the blank baseline and the saved-progress harness');
   await exportWeb(join(ROOT, 'bench/baseline'), BASELINE_DIST);
   await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST);

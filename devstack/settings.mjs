@@ -78,3 +78,12 @@ export function appConfiguration({ identityPort = IDENTITY_PORT, apiPort = API_P
     RATE_FALLBACK_PLATFORM_URL: '',
   };
 }
+
+/**
+ * What every production web export is built with (the stack, the benchmark, `npm run build:web`):
+ * Metro's tree shaking, which drops the code that nothing imports.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};

@@ -13,6 +13,7 @@ import {
   IDENTITY_DATA,
   identityIssuer,
   WEB_DIST,
+  WEB_EXPORT_ENV,
   WEB_PORT,
 } from './settings.mjs';
 
@@ -103,6 +104,7 @@ export function buildWeb({ identityPort = IDENTITY_PORT, apiPort = API_PORT } = 
       env: {
         ...process.env,
         ...appConfiguration({ identityPort, apiPort }),
+        ...WEB_EXPORT_ENV,
         CI: '1',
         TMPDIR: cache,
       },
