@@ -25,6 +25,21 @@ const appProject = {
   moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
 };
 
+// The app project runs as iOS. Suites whose code takes a different path on Android run again under
+// the Android preset, so that each platform's branch is executed.
+const androidProject = {
+  ...appProject,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: [
+    '<rootDir>/src/app/App.test.tsx',
+    '<rootDir>/src/app/stackLayout.test.tsx',
+    '<rootDir>/src/platform/notifications.test.ts',
+    '<rootDir>/src/services/push/push.test.ts',
+    '<rootDir>/src/services/push/push.flow.test.tsx',
+  ],
+};
+
 // Tests that talk to real local servers run in plain Node, with Node's own fetch.
 const nodeProject = {
   displayName: 'node',
@@ -50,4 +65,4 @@ const nodeProject = {
 
 /** @type {import('jest').Config} */
 // Amplify's and redux-persist's timers outlive a test file; they hold nothing a test reads.
-module.exports = { projects: [appProject, nodeProject], forceExit: true };
+module.exports = { projects: [appProject, androidProject, nodeProject], forceExit: true };

@@ -2,6 +2,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../../app/navigationRef';
@@ -130,7 +131,7 @@ describe('push notifications in the running app', () => {
       username: USER,
       deviceID: 'device-1',
       token: 'token-1',
-      platform: 'ios',
+      platform: Platform.OS,
     });
   });
 
@@ -140,7 +141,7 @@ describe('push notifications in the running app', () => {
     await waitFor(() => expect(registrations).toHaveLength(1));
     expect(registrations[0]).toMatchObject({ token: null });
 
-    await act(async () => library.listeners.token({ type: 'ios', data: 'late-token' }));
+    await act(async () => library.listeners.token({ type: Platform.OS, data: 'late-token' }));
     await waitFor(() => expect(deviceStorage.data.get(PHONE_TOKEN_KEY)).toBe('"late-token"'));
     expect(registrations).toHaveLength(1);
 
