@@ -19,6 +19,7 @@ jest.mock('../../app/navigationRef', () => ({
 jest.mock('../../platform/notifications', () => ({
   pushAvailable: true,
   configurePush: () => undefined,
+  notificationPermissionNeeded: () => true,
   createChannel: async () => true,
   listChannels: async () => ['channel-id'],
   currentPermissions: async () => ({ granted: true }),
