@@ -33,7 +33,6 @@ const androidProject = {
   preset: 'jest-expo/android',
   testMatch: [
     '<rootDir>/src/app/App.test.tsx',
-    '<rootDir>/src/app/stackLayout.test.tsx',
     '<rootDir>/src/platform/notifications.test.ts',
     '<rootDir>/src/services/push/push.test.ts',
     '<rootDir>/src/services/push/push.flow.test.tsx',

@@ -13,6 +13,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { type Startup, startUp } from './startup';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -26,10 +27,8 @@ function useStartup(): Startup {
 
 function afterFirstRender() {
   SplashScreen.hideAsync().catch(() => undefined);
-  if (Platform.OS === 'android') {
-    StatusBar.setBarStyle('dark-content', true);
-    StatusBar.setBackgroundColor('#f5f5f5');
-  }
+  // The bar's grey is StatusBarBackdrop's: an edge-to-edge Android ignores a bar colour.
+  if (Platform.OS === 'android') StatusBar.setBarStyle('dark-content', true);
 }
 
 export function App() {
@@ -63,6 +62,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
             </ActionSheetProvider>
           </PersistGate>
         </Provider>
+        <StatusBarBackdrop />
       </SafeAreaProvider>
     </GestureRoot>
   );
