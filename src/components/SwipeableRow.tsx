@@ -35,6 +35,7 @@ type SwipeHandlers = Pick<
 interface RowMotion {
   translateX: Animated.Value;
   rest: number;
+  dragging: boolean;
   panels: PanelWidths;
   handlers: SwipeHandlers;
 }
@@ -44,12 +45,13 @@ function follow(row: RowMotion, handlers: SwipeHandlers) {
   row.handlers = handlers;
 }
 
-function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean) {
+function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean, testID?: string) {
   const widths = (): PanelWidths => ({
     left: hasLeft ? row.panels.left : 0,
     right: hasRight ? row.panels.right : 0,
   });
   const settle = (from: number) => {
+    row.dragging = false;
     const to = restingOffset(from, widths());
     const side = sideOf(to) ?? sideOf(from) ?? sideOf(row.rest);
     row.rest = to;
@@ -60,23 +62,30 @@ function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean) {
       overshootClamping: true,
     }).start(({ finished }) => {
       if (!finished || !side) return;
-      if (to === 0) row.handlers.onSwipeableClose?.(side);
-      else row.handlers.onSwipeableOpen?.(side);
+      // A row already at its resting place settles at once, before the tap that the lifted
+      // pointer makes; reported after it, the caller can tell that tap from a real one.
+      setTimeout(() => {
+        if (to === 0) row.handlers.onSwipeableClose?.(side);
+        else row.handlers.onSwipeableOpen?.(side);
+      }, 0);
     });
   };
   return Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
-    .onStart((event) => {
-      const open = sideOf(row.rest);
-      if (open) row.handlers.onSwipeableCloseStartDrag?.(open);
-      else row.handlers.onSwipeableOpenStartDrag?.(event.translationX < 0 ? 'right' : 'left');
-    })
     .onUpdate((event) => {
+      // The drag's direction shows in its first movement, not at its activation.
+      if (!row.dragging && event.translationX !== 0) {
+        row.dragging = true;
+        const open = sideOf(row.rest);
+        if (open) row.handlers.onSwipeableCloseStartDrag?.(open);
+        else row.handlers.onSwipeableOpenStartDrag?.(event.translationX < 0 ? 'right' : 'left');
+      }
       row.translateX.setValue(clampOffset(row.rest + event.translationX, widths()));
     })
-    .onEnd((event) => settle(row.rest + event.translationX));
+    .onEnd((event) => settle(row.rest + event.translationX))
+    .withTestId(`${testID ?? 'swipeable-row'}-pan`);
 }
 
 /**
@@ -97,6 +106,7 @@ export function SwipeableRow({
   const [row] = useState<RowMotion>(() => ({
     translateX: new Animated.Value(0),
     rest: 0,
+    dragging: false,
     panels: { left: 0, right: 0 },
     handlers: {},
   }));
@@ -110,7 +120,10 @@ export function SwipeableRow({
   });
   const hasLeft = renderLeftActions !== undefined;
   const hasRight = renderRightActions !== undefined;
-  const pan = useMemo(() => swipeGesture(row, hasLeft, hasRight), [row, hasLeft, hasRight]);
+  const pan = useMemo(
+    () => swipeGesture(row, hasLeft, hasRight, testID),
+    [row, hasLeft, hasRight, testID],
+  );
   const measure = (side: SwipeSide) => (event: LayoutChangeEvent) => {
     row.panels = { ...row.panels, [side]: event.nativeEvent.layout.width };
   };
@@ -118,12 +131,20 @@ export function SwipeableRow({
   return (
     <View testID={testID} style={styles.frame}>
       {hasLeft ? (
-        <View style={[styles.panel, styles.left]} onLayout={measure('left')}>
+        <View
+          style={[styles.panel, styles.left]}
+          onLayout={measure('left')}
+          testID={testID && `${testID}-left`}
+        >
           {renderLeftActions()}
         </View>
       ) : null}
       {hasRight ? (
-        <View style={[styles.panel, styles.right]} onLayout={measure('right')}>
+        <View
+          style={[styles.panel, styles.right]}
+          onLayout={measure('right')}
+          testID={testID && `${testID}-right`}
+        >
           {renderRightActions()}
         </View>
       ) : null}
