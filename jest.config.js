@@ -26,7 +26,8 @@ const appProject = {
 };
 
 // The app project runs as iOS. Suites whose code takes a different path on Android run again under
-// the Android preset, so that each platform's branch is executed.
+// the Android preset, so that each platform's branch is executed, down to the libraries' own Android
+// files (the adapters' other suites set the platform per case themselves).
 const androidProject = {
   ...appProject,
   displayName: 'android',
