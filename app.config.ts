@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import purposeStrings from './assets/locales/en.json';
 import { version } from './package.json';
 
 // Every build configuration key, read from the environment when the app is built.
@@ -19,6 +20,20 @@ export const CONFIG_KEYS = [
   'RATE_FALLBACK_PLATFORM_URL',
 ] as const;
 
+// Permissions that libraries or the native template add and the app never uses.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+];
+
+// Development builds talk to the push service's sandbox; internal and store builds to its
+// production side. EAS sets the profile while it builds.
+const apnsMode = ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '')
+  ? 'production'
+  : 'development';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ombrix',
@@ -27,9 +42,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'com.ombrix.app' },
+  // A portrait-only phone app: on an iPad it runs as the iPhone app does.
+  ios: { supportsTablet: false, bundleIdentifier: 'com.ombrix.app' },
   android: {
     package: 'com.ombrix.app',
+    // The push messaging project's file; a build without it has no push on Android.
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE || undefined,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     adaptiveIcon: {
       backgroundColor: '#ffffff',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -37,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
   },
+  // The system's questions for each permission the app asks for, in the app's two languages.
+  locales: { en: './assets/locales/en.json', es: './assets/locales/es.json' },
   web: { favicon: './assets/favicon.png', name: 'Ombrix', shortName: 'Ombrix', bundler: 'metro' },
   plugins: [
     [
@@ -48,24 +69,31 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-video',
-    'expo-notifications',
+    ['expo-notifications', { mode: apnsMode }],
+    'expo-dev-client',
     [
       'expo-image-picker',
       {
-        cameraPermission:
-          'Ombrix uses the camera to photograph your written work and your profile picture.',
-        photosPermission:
-          'Ombrix uses your photos to upload your written work and your profile picture.',
+        cameraPermission: purposeStrings.NSCameraUsageDescription,
+        photosPermission: purposeStrings.NSPhotoLibraryUsageDescription,
+        // Photos only: no video is recorded.
+        microphonePermission: false,
       },
     ],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Ombrix uses your location to fill in your home city.' },
+      {
+        locationWhenInUsePermission: purposeStrings.NSLocationWhenInUseUsageDescription,
+        // The home city is read while the profile is open, never in the background.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
     ],
-    [
-      'expo-local-authentication',
-      { faceIDPermission: 'Ombrix uses Face ID to sign you in faster.' },
-    ],
+    ['expo-local-authentication', { faceIDPermission: purposeStrings.NSFaceIDUsageDescription }],
   ],
   extra: Object.fromEntries(CONFIG_KEYS.map((key) => [key, process.env[key] ?? ''])),
 });

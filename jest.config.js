@@ -1,7 +1,6 @@
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: [
@@ -24,6 +23,21 @@ const appProject = {
   transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The React Native conditions find no entry for msw's Node server: name its file directly.
   moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
+};
+
+// The app project runs as iOS. Suites whose code takes a different path on Android run again under
+// the Android preset, so that each platform's branch is executed, down to the libraries' own Android
+// files (the adapters' other suites set the platform per case themselves).
+const androidProject = {
+  ...appProject,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: [
+    '<rootDir>/src/app/App.test.tsx',
+    '<rootDir>/src/platform/notifications.test.ts',
+    '<rootDir>/src/services/push/push.test.ts',
+    '<rootDir>/src/services/push/push.flow.test.tsx',
+  ],
 };
 
 // Tests that talk to real local servers run in plain Node, with Node's own fetch.
@@ -51,4 +65,4 @@ const nodeProject = {
 
 /** @type {import('jest').Config} */
 // Amplify's and redux-persist's timers outlive a test file; they hold nothing a test reads.
-module.exports = { projects: [appProject, nodeProject], forceExit: true };
+module.exports = { projects: [appProject, androidProject, nodeProject], forceExit: true };

@@ -40,3 +40,39 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: Constants };
 });
+// jest-expo mocks every native module, Expo Go's among them, so the app would think it runs inside
+// Expo Go, where push notifications on Android throw. The app runs as a development build.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
+// Android's notification channels and topic subscriptions are native modules that jest-expo does
+// not mock (its mocks come from iOS). Channels are kept in memory, as the phone keeps them.
+const mockChannels = new Map();
+Object.assign(globalThis.expo.modules, {
+  ExpoNotificationChannelManager: {
+    getNotificationChannelsAsync: async () => [...mockChannels.values()],
+    getNotificationChannelAsync: async (id) => mockChannels.get(id) ?? null,
+    setNotificationChannelAsync: async (id, channel) => {
+      mockChannels.set(id, { id, ...channel });
+      return mockChannels.get(id);
+    },
+    deleteNotificationChannelAsync: async (id) => void mockChannels.delete(id),
+  },
+  ExpoNotificationChannelGroupManager: {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
+    deleteNotificationChannelGroupAsync: async () => undefined,
+  },
+  // Nothing launched the app: jest-expo's stand-in answers with a promise, which Android's mapping
+  // of the launch notification cannot read.
+  ExpoNotificationsEmitter: {
+    ...globalThis.expo.modules.ExpoNotificationsEmitter,
+    getLastNotificationResponse: () => null,
+  },
+  ExpoTopicSubscriptionModule: {
+    subscribeToTopicAsync: async () => undefined,
+    unsubscribeFromTopicAsync: async () => undefined,
+  },
+});

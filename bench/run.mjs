@@ -16,7 +16,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const settings = await import('../devstack/settings.mjs');
 const stack = await import('../devstack/stack.mjs');
 const { launchBrowser, chromiumPath } = await import('./lib/browser.mjs');
-const { bundleSizes, composition } = await import('./lib/bundle.mjs');
+const { bundleSizes, composition, phoneBundleSizes } = await import('./lib/bundle.mjs');
 const { measureStartup } = await import('./lib/startup.mjs');
 const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
@@ -27,6 +27,8 @@ const build = !process.argv.includes('--no-build');
 const APP_DIST = join(ROOT, settings.WEB_DIST);
 const BASELINE_DIST = join(ROOT, `${settings.WEB_DIST}-baseline`);
 const HARNESS_DIST = join(ROOT, `${settings.WEB_DIST}-harness`);
+const PHONES = ['android', 'ios'];
+const phoneDist = (project, platform) => join(ROOT, `${settings.WEB_DIST}-${project}-${platform}`);
 
 const started = Date.now();
 const log = (...words) =>
@@ -40,7 +42,7 @@ function cacheDir(projectDir, env) {
   return join(tmpdir(), `ombrix-bench-metro-${hash.slice(0, 12)}`);
 }
 
-function exportWeb(projectDir, outputDir, env = {}) {
+function exportPlatform(platform, projectDir, outputDir, env = {}) {
   const tmp = cacheDir(projectDir, env);
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolvePromise, reject) => {
@@ -50,11 +52,10 @@ function exportWeb(projectDir, outputDir, env = {}) {
         'expo',
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         outputDir,
-        '--source-maps',
-        'external',
+        ...(platform === 'web' ? ['--source-maps', 'external'] : []),
       ],
       {
         cwd: projectDir,
@@ -65,10 +66,12 @@ function exportWeb(projectDir, outputDir, env = {}) {
     child.once('exit', (code) =>
       code === 0
         ? resolvePromise()
-        : reject(new Error(`web export of ${projectDir} failed (${code})`)),
+        : reject(new Error(`${platform} export of ${projectDir} failed (${code})`)),
     );
   });
 }
+
+const exportWeb = (projectDir, outputDir, env) => exportPlatform('web', projectDir, outputDir, env);
 
 if (build) {
   log('building the app (production web export)');
@@ -76,10 +79,21 @@ if (build) {
   log('building the blank baseline and the saved-progress harness');
   await exportWeb(join(ROOT, 'bench/baseline'), BASELINE_DIST);
   await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST);
+  log('building the phone bundles of the app and of the blank baseline');
+  for (const platform of PHONES) {
+    await exportPlatform(platform, ROOT, phoneDist('app', platform), settings.appConfiguration());
+    await exportPlatform(platform, join(ROOT, 'bench/baseline'), phoneDist('baseline', platform));
+  }
 } else {
   for (const dir of [APP_DIST, BASELINE_DIST, HARNESS_DIST]) {
     if (!existsSync(join(dir, 'index.html')))
       throw new Error(`no build in ${dir}: run without --no-build`);
+  }
+  for (const platform of PHONES) {
+    for (const project of ['app', 'baseline']) {
+      if (!existsSync(join(phoneDist(project, platform), 'metadata.json')))
+        throw new Error(`no ${platform} build of the ${project}: run without --no-build`);
+    }
   }
 }
 
@@ -91,6 +105,15 @@ const results = {
     baseline: bundleSizes(BASELINE_DIST),
     contributors: composition(APP_DIST).slice(0, 15),
     baselineContributors: composition(BASELINE_DIST).slice(0, 8),
+    phones: Object.fromEntries(
+      PHONES.map((platform) => [
+        platform,
+        {
+          app: phoneBundleSizes(phoneDist('app', platform), platform),
+          baseline: phoneBundleSizes(phoneDist('baseline', platform), platform),
+        },
+      ]),
+    ),
   },
 };
 log('bundle measured');

@@ -112,3 +112,22 @@ export function composition(dist) {
   }
   return [...totals.entries()].map(([name, raw]) => ({ name, raw })).sort((a, b) => b.raw - a.raw);
 }
+
+/**
+ * Size of a phone export's JavaScript, as it ships inside the app: Hermes bytecode (`.hbc`), or
+ * plain JavaScript when the export has no bytecode. Gzipped as a store download compresses it.
+ */
+export function phoneBundleSizes(dist, platform) {
+  const dir = join(dist, '_expo/static/js', platform);
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
+    .map((name) => join(dir, name));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files: files.map((f) => relative(dist, f)), raw, gzip };
+}

@@ -63,6 +63,24 @@ export function rows(results) {
     );
   }
 
+  for (const [platform, label] of [
+    ['android', 'Android bundle (Hermes bytecode), raw'],
+    ['ios', 'iOS bundle (Hermes bytecode), raw'],
+  ]) {
+    const phone = bundle.phones?.[platform];
+    if (!phone) continue;
+    out.push(
+      row(
+        label,
+        `${kb(phone.app.raw)} (${kb(phone.app.gzip)} gz)`,
+        `${kb(phone.baseline.raw)} (${kb(phone.baseline.gzip)} gz)`,
+        ratio(phone.app.raw, phone.baseline.raw),
+        '',
+        null,
+      ),
+    );
+  }
+
   for (const [label, s] of [
     ['Start-up to first route, 10 cold loads', startup],
     ['Start-up, CPU 4x slower', startup4x],

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 const mockExtra: Record<string, string> = {};
 
@@ -7,6 +8,11 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: mockExtra } },
 }));
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
+// A phone with a status bar 24 points tall.
+jest.mock('react-native-safe-area-context', () => ({
+  ...require('react-native-safe-area-context/jest/mock').default,
+  useSafeAreaInsets: () => ({ top: 24, bottom: 0, left: 0, right: 0 }),
+}));
 
 const complete = {
   TODO_BASE_URL: 'http://127.0.0.1:8082',
@@ -44,5 +50,27 @@ describe('start-up', () => {
     renderApp();
     expect(screen.queryByText('Ombrix cannot start')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  // Android draws the app under a bar without a colour of its own; iOS's bar is left as it is.
+  const statusBar = {
+    android: { barStyles: [['dark-content', true]], backdrop: 24, headerTop: 24 },
+    ios: { barStyles: [], backdrop: null, headerTop: 0 },
+  }[Platform.OS as 'android' | 'ios'];
+
+  it(`on ${Platform.OS}, gives the status bar its look once and keeps the header below it`, async () => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    Object.assign(mockExtra, complete);
+    renderApp();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(setBarStyle.mock.calls).toEqual(statusBar.barStyles);
+    const backdrop = screen.queryByTestId('status-bar-backdrop');
+    expect(backdrop && StyleSheet.flatten(backdrop.props.style)).toEqual(
+      statusBar.backdrop === null
+        ? null
+        : expect.objectContaining({ height: statusBar.backdrop, backgroundColor: '#f5f5f5' }),
+    );
+    const header = StyleSheet.flatten(screen.getByTestId('header-layer').props.style);
+    expect(header.top).toBe(statusBar.headerTop);
   });
 });

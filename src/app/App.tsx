@@ -14,6 +14,7 @@ import { hideStaticSplash } from '../platform/staticSplash';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { type Startup, startUp } from './startup';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -27,10 +28,8 @@ function useStartup(): Startup {
 
 function afterFirstRender() {
   SplashScreen.hideAsync().catch(() => undefined);
-  if (Platform.OS === 'android') {
-    StatusBar.setBarStyle('dark-content', true);
-    StatusBar.setBackgroundColor('#f5f5f5');
-  }
+  // The bar's grey is StatusBarBackdrop's: an edge-to-edge Android ignores a bar colour.
+  if (Platform.OS === 'android') StatusBar.setBarStyle('dark-content', true);
 }
 
 export function App() {
@@ -64,6 +63,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
             </ActionSheetProvider>
           </PersistGate>
         </Provider>
+        <StatusBarBackdrop />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -5,6 +5,7 @@ import type {
 import { useNavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppHeader } from './HeaderBack';
 import { useScreenFocus } from './screenFocus';
@@ -39,6 +40,9 @@ function ScreenWithHeader({
   );
   const back = hasScreenBelow ? { title: undefined, href: undefined } : undefined;
   const screen = useScreenFocus(navigation);
+  // Android draws the screen under its status bar; iOS's arrow keeps its own distance from the top.
+  const { top } = useSafeAreaInsets();
+  const headerTop = Platform.OS === 'android' ? top : 0;
   return (
     // The shown screen, its header included, is the page's main landmark in the browser.
     <View
@@ -49,7 +53,11 @@ function ScreenWithHeader({
     >
       {/* First, so that the keyboard and screen readers meet the header before the content, as the
           eye does; raised, so that it is still drawn over the content. */}
-      <View style={styles.header} pointerEvents="box-none">
+      <View
+        style={[styles.header, { top: headerTop }]}
+        pointerEvents="box-none"
+        testID="header-layer"
+      >
         {options.header?.({ back, options, route, navigation })}
       </View>
       {children}

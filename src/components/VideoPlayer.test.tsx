@@ -76,10 +76,20 @@ describe('VideoPlayer', () => {
     expect(players[0].source).toBe(FALLBACK_VIDEO_URL);
   });
 
-  it('logs the start of loading and a failure, and stays in place', () => {
-    render(<VideoPlayer videoURL="https://videos.test/a.mp4" />);
+  it('logs the start of loading once per address, when its player is made, not at a stall', () => {
+    const { rerender } = render(<VideoPlayer videoURL="https://videos.test/a.mp4" />);
+    expect(log.mock.calls).toEqual([['video loadStart https://videos.test/a.mp4']]);
     act(() => players[0].emit('statusChange', { status: 'loading' }));
-    expect(log).toHaveBeenCalledWith('video loadStart https://videos.test/a.mp4');
+    rerender(<VideoPlayer videoURL="https://videos.test/a.mp4" />);
+    rerender(<VideoPlayer videoURL="https://videos.test/b.m3u8" />);
+    expect(log.mock.calls).toEqual([
+      ['video loadStart https://videos.test/a.mp4'],
+      ['video loadStart https://videos.test/b.m3u8'],
+    ]);
+  });
+
+  it('logs a failure, and stays in place', () => {
+    render(<VideoPlayer videoURL="https://videos.test/a.mp4" />);
 
     const failure = { status: 'error', error: { message: 'Source not found' } };
     act(() => players[0].emit('statusChange', failure));

@@ -14,6 +14,35 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+// The manipulator's native side: each render scales to the size asked and saves a new file.
+const mockScaling = { sizes: [] as unknown[], released: 0, fail: false };
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const context = {
+        resize: (size: unknown) => {
+          mockScaling.sizes.push({ uri, size });
+          return context;
+        },
+        renderAsync: async () => {
+          if (mockScaling.fail) throw new Error('Could not decode the image');
+          return {
+            saveAsync: async (options: unknown) => ({
+              uri: `file:///cache/ImageManipulator/${mockScaling.sizes.length}.jpg`,
+              width: 600,
+              height: 600,
+              options,
+            }),
+            release: () => (mockScaling.released += 1),
+          };
+        },
+        release: () => (mockScaling.released += 1),
+      };
+      return context;
+    },
+  },
+}));
 const requestCameraPermissions = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
 const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
@@ -34,6 +63,9 @@ function codedError(code: string, message: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockIsDevice = true;
+  mockScaling.sizes = [];
+  mockScaling.released = 0;
+  mockScaling.fail = false;
   requestCameraPermissions.mockResolvedValue(granted as ImagePicker.PermissionResponse);
 });
 
@@ -119,5 +151,38 @@ describe('takePhoto and choosePhoto on a phone', () => {
     const [[plain], [cropped]] = launchLibrary.mock.calls;
     expect(plain).toEqual({ mediaTypes: 'images', allowsMultipleSelection: false });
     expect(cropped).toEqual({ ...plain, allowsEditing: true, aspect: [1, 1], shape: 'oval' });
+  });
+
+  it.each([
+    ['taken', () => takePhoto({ squareCrop: 600 }), launchCamera],
+    ['chosen', () => choosePhoto({ squareCrop: 600 }), launchLibrary],
+  ])('scales a %s profile picture to 600 by 600, as a JPEG', async (_case, pick, launch) => {
+    const cropped = asset({ uri: 'file:///cache/ImagePicker/crop.png', width: 2316, height: 2316 });
+    launch.mockResolvedValue({ canceled: false, assets: [cropped] });
+
+    await expect(pick()).resolves.toEqual({
+      assets: [
+        { uri: 'file:///cache/ImageManipulator/1.jpg', fileName: '1.jpg', type: 'image/jpeg' },
+      ],
+    });
+    expect(mockScaling.sizes).toEqual([{ uri: cropped.uri, size: { width: 600, height: 600 } }]);
+    expect(mockScaling.released).toBe(2);
+  });
+
+  it('reports a picture that cannot be scaled as a failure, not as the unscaled picture', async () => {
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [asset()] });
+    mockScaling.fail = true;
+
+    await expect(choosePhoto({ squareCrop: 600 })).resolves.toEqual({
+      errorCode: 'others',
+      errorMessage: 'Could not decode the image',
+    });
+    expect(mockScaling.released).toBe(1);
+  });
+
+  it('leaves a picture that needs no crop as the picker gave it', async () => {
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [asset()] });
+    await choosePhoto();
+    expect(mockScaling.sizes).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import * as Device from 'expo-device';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
@@ -27,7 +28,8 @@ export interface PhotoOptions {
   /**
    * Crops the picture to a square with sides of this many pixels, for a profile picture. On a
    * phone the student frames the square in the system's cropper (an oval frame on Android), which
-   * keeps the photo's own resolution; in the browser the centre square is taken and scaled.
+   * keeps the photo's own resolution, and the square is then scaled to this size; in the browser
+   * the centre square is taken and scaled.
    */
   squareCrop?: number;
 }
@@ -44,12 +46,32 @@ function pickerOptions({ squareCrop }: PhotoOptions): ImagePicker.ImagePickerOpt
   };
 }
 
-function pickResult(result: ImagePicker.ImagePickerResult): PhotoPickResult {
+async function pickResult(
+  result: ImagePicker.ImagePickerResult,
+  { squareCrop }: PhotoOptions,
+): Promise<PhotoPickResult> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return { didCancel: true };
+  if (squareCrop) return { assets: [await scaledSquare(asset.uri, squareCrop)] };
   const fileName = asset.fileName || fileNameOf(asset.uri) || 'photo.jpg';
   const type = asset.mimeType || mimeTypeOf(fileName) || 'image/jpeg';
   return { assets: [{ uri: asset.uri, fileName, type }] };
+}
+
+// The system croppers keep the photo's resolution: the square is scaled here, to a new JPEG.
+async function scaledSquare(uri: string, side: number): Promise<PickedPhoto> {
+  const context = ImageManipulator.manipulate(uri).resize({ width: side, height: side });
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+      return { uri: saved.uri, fileName: fileNameOf(saved.uri) || 'photo.jpg', type: 'image/jpeg' };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }
 
 function failure(error: unknown): PhotoPickResult {
@@ -71,7 +93,7 @@ export async function takePhoto(options: PhotoOptions = {}): Promise<PhotoPickRe
   try {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { errorCode: 'permission' };
-    return pickResult(await ImagePicker.launchCameraAsync(pickerOptions(options)));
+    return await pickResult(await ImagePicker.launchCameraAsync(pickerOptions(options)), options);
   } catch (error) {
     return failure(error);
   }
@@ -80,7 +102,10 @@ export async function takePhoto(options: PhotoOptions = {}): Promise<PhotoPickRe
 /** Picks one photo from the photo library, whose system picker needs no access grant. Never rejects. */
 export async function choosePhoto(options: PhotoOptions = {}): Promise<PhotoPickResult> {
   try {
-    return pickResult(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
+    return await pickResult(
+      await ImagePicker.launchImageLibraryAsync(pickerOptions(options)),
+      options,
+    );
   } catch (error) {
     return failure(error);
   }

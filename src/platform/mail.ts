@@ -1,17 +1,11 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import * as MailComposer from 'expo-mail-composer';
 
 import { FacilityUnavailableError } from './errors';
+import { fileNameOf } from './files';
+import { attachmentFileName, type MailAttachment } from './mailAttachment';
 
-export interface MailAttachment {
-  /** A file URI inside the app's own storage, as the document picker gives it. */
-  uri: string;
-  /**
-   * The attachment's type and name as the caller sees them. The phones' composers take the
-   * file alone and name it after the file, so neither reaches the mail.
-   */
-  type?: string;
-  name?: string;
-}
+export type { MailAttachment } from './mailAttachment';
 
 export interface MailDraft {
   recipients: string[];
@@ -50,7 +44,30 @@ export async function composeMail(draft: MailDraft): Promise<MailOutcome> {
     subject: draft.subject,
     body: draft.body,
     isHtml: draft.isHtml ?? false,
-    attachments: (draft.attachments ?? []).map((attachment) => attachment.uri),
+    attachments: attachedFiles(draft.attachments ?? []),
   });
   return OUTCOMES[status] ?? 'unknown';
+}
+
+// The composers take files alone and name each after its file: an attachment whose name differs
+// is sent as a copy under that name. Each draft's copies replace the last draft's.
+function attachedFiles(attachments: MailAttachment[]): string[] {
+  const named = attachments.map((attachment) => ({
+    attachment,
+    fileName: attachmentFileName(attachment),
+  }));
+  if (named.every(({ attachment, fileName }) => fileName === fileNameOf(attachment.uri))) {
+    return attachments.map((attachment) => attachment.uri);
+  }
+  const drafts = new Directory(Paths.cache, 'mail-attachments');
+  if (drafts.exists) drafts.delete();
+  return named.map(({ attachment, fileName }, index) => {
+    if (fileName === fileNameOf(attachment.uri)) return attachment.uri;
+    // A folder per attachment, so two attachments of one name do not overwrite each other.
+    const folder = new Directory(drafts, String(index));
+    folder.create({ intermediates: true });
+    const copy = new File(folder, fileName);
+    new File(attachment.uri).copy(copy);
+    return copy.uri;
+  });
 }

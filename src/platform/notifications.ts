@@ -18,11 +18,18 @@ export interface PushHandlers {
   /** A notification action button was pressed. */
   onAction(notification: IncomingNotification, action: string): void;
   onRegistrationError(error: Error): void;
+  /** The answer to the notification permission, when the app asked for it. */
+  onPermission?(granted: boolean): void;
 }
 
 export interface PushConfiguration {
   permissions: { alert: boolean; badge: boolean; sound: boolean };
   requestPermissions: boolean;
+  /**
+   * Settles once the channel exists: Android shows its permission question only to an app that
+   * has one, and hands out no token before.
+   */
+  channelReady?: Promise<unknown>;
   /**
    * Sender of the push messaging project. On a phone the native project configuration
    * carries it; it is kept here so the configuration reads whole.
@@ -87,21 +94,33 @@ export function configurePush(handlers: PushHandlers, configuration: PushConfigu
     }
   });
 
-  const askFirst = configuration.requestPermissions
-    ? Notifications.requestPermissionsAsync({
-        ios: {
-          allowAlert: configuration.permissions.alert,
-          allowBadge: configuration.permissions.badge,
-          allowSound: configuration.permissions.sound,
-        },
-      })
-    : Promise.resolve();
-  askFirst
+  const ask = async () => {
+    await configuration.channelReady?.catch(() => undefined);
+    if (!configuration.requestPermissions) return;
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: configuration.permissions.alert,
+        allowBadge: configuration.permissions.badge,
+        allowSound: configuration.permissions.sound,
+      },
+    });
+    handlers.onPermission?.(answer?.granted === true);
+  };
+  ask()
     .then(() => Notifications.getDevicePushTokenAsync())
     .then((token) => handlers.onRegister({ token: String(token.data), os: Platform.OS }))
     .catch((error: unknown) =>
       handlers.onRegistrationError(error instanceof Error ? error : new Error(String(error))),
     );
+}
+
+/**
+ * Whether the phone keeps the app's notifications off until the app asks: iOS always, Android from
+ * version 13 (API level 33) on.
+ */
+export function notificationPermissionNeeded(): boolean {
+  if (Platform.OS === 'ios') return true;
+  return Platform.OS === 'android' && Number(Platform.Version) >= 33;
 }
 
 /** Creates the channel (Android only); resolves whether it now exists. */

@@ -17,6 +17,10 @@ export type {
 
 export function configurePush(_handlers: PushHandlers, _configuration: PushConfiguration): void {}
 
+export function notificationPermissionNeeded(): boolean {
+  return false;
+}
+
 export async function createChannel(_settings: ChannelSettings): Promise<boolean> {
   return false;
 }

@@ -24,8 +24,10 @@ export function StreamingVideo({ url, onLoadStart, onError, style }: StreamingVi
   });
 
   useEffect(() => {
+    // A new player starts loading its source at once; its "loading" status comes only when
+    // playback stalls later, so it does not mark the start.
+    handlers.current.onLoadStart?.();
     const subscription = player.addListener('statusChange', (event) => {
-      if (event.status === 'loading') handlers.current.onLoadStart?.();
       if (event.status === 'error') handlers.current.onError?.(event.error?.message ?? '', event);
     });
     return () => subscription.remove();

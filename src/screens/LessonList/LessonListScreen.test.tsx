@@ -83,10 +83,13 @@ const sectionTitles = () =>
   screen.getAllByTestId(/^lesson-section-/).map((header) => header.props.accessibilityLabel);
 const rows = () => screen.queryAllByTestId(/^lesson-row-\d+$/).map((row) => row.props.testID);
 const openSection = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+// The row component itself, not the view it draws with the same test id.
+const swipeable = (id: number) =>
+  screen
+    .UNSAFE_getAllByProps({ testID: `lesson-row-${id}-swipe` })
+    .find((node) => typeof node.props.onSwipeableOpen === 'function')!;
 const swipe = (id: number, side: 'left' | 'right') =>
-  act(async () =>
-    screen.UNSAFE_getByProps({ testID: `lesson-row-${id}-swipe` }).props.onSwipeableOpen(side),
-  );
+  act(async () => swipeable(id).props.onSwipeableOpen(side));
 
 describe('LessonList', () => {
   it('loads both lists and shows closed sections by type, in the order they first occur', async () => {
@@ -191,13 +194,13 @@ describe('LessonList', () => {
   it('takes the lifted pointer at the end of a drag for no tap; once settled, a tap opens the question', async () => {
     await show();
     openSection('Reading for Purpose');
-    const swipeable = screen.UNSAFE_getByProps({ testID: 'lesson-row-27-swipe' });
-    await act(async () => swipeable.props.onSwipeableOpenStartDrag('left'));
+    const row = swipeable(27);
+    await act(async () => row.props.onSwipeableOpenStartDrag('left'));
     fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
     await act(async () => undefined);
     expect(screen.queryByTestId('route-StarredQuestion')).toBeNull();
 
-    await act(async () => swipeable.props.onSwipeableClose('left'));
+    await act(async () => row.props.onSwipeableClose('left'));
     fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
     expect(await screen.findByTestId('route-StarredQuestion')).toBeTruthy();
   });

@@ -2,16 +2,15 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { ScreenProps } from '../../app/routes';
+import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
@@ -182,7 +181,7 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
   const complete = () => <Panel label="Complete" color={COMPLETE_COLOR} align="flex-end" />;
   const uncomplete = () => <Panel label="Uncomplete" color={UNCOMPLETE_COLOR} align="flex-start" />;
   return (
-    <Swipeable
+    <SwipeableRow
       testID={`lesson-row-${lesson.id}-swipe`}
       renderRightActions={view === 'current' ? complete : undefined}
       renderLeftActions={view === 'past' ? uncomplete : undefined}
@@ -193,7 +192,6 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
         onMove(lesson, side);
       }}
       onSwipeableClose={settled}
-      useNativeAnimations={Platform.OS !== 'web'}
     >
       <Pressable
         accessibilityRole="button"
@@ -209,7 +207,7 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
         </Text>
         <FontAwesome5 name="chevron-right" size={Spacing.base} color={Colors.darkGray} />
       </Pressable>
-    </Swipeable>
+    </SwipeableRow>
   );
 });
 

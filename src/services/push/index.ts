@@ -10,6 +10,7 @@ import {
   type IncomingNotification,
   launchNotification,
   listChannels,
+  notificationPermissionNeeded,
   presentLocalNotification,
   pushAvailable,
   removeAllLocalNotifications,
@@ -59,8 +60,8 @@ export async function storeToken(token: string, storage = context.storage): Prom
 }
 
 /**
- * Configures the push service: handlers, permissions (asked on iOS only) and the
- * Android channel. On the web there is no push service and nothing here can fail.
+ * Configures the push service: the Android channel, handlers and permissions (asked on iOS and
+ * on Android 13 and later). On the web there is no push service and nothing here can fail.
  */
 export function init(options: {
   store: PushStore;
@@ -81,21 +82,8 @@ export function init(options: {
 }
 
 function configurePushService(): void {
-  configurePush(
-    {
-      onRegister: ({ token }) => void storeToken(token),
-      onNotification: handleNotification,
-      onAction: (_notification, action) => console.log('ACTION:', action),
-      onRegistrationError: (error) => console.error(error.message, error),
-    },
-    {
-      permissions: { alert: true, badge: true, sound: true },
-      requestPermissions: Platform.OS === 'ios',
-      senderId: PUSH_SENDER_ID,
-    },
-  );
-
-  createChannel({
+  // The channel comes first: Android 13 and later ask for the permission only once one exists.
+  const channelReady = createChannel({
     channelId: 'channel-id',
     name: 'My channel',
     description: 'A channel to categorise your notifications',
@@ -107,6 +95,28 @@ function configurePushService(): void {
     .then(() => listChannels())
     .then((channels) => console.log('channels:', channels))
     .catch((error) => console.log('notification channel failed:', describe(error)));
+
+  configurePush(
+    {
+      onRegister: ({ token }) => void storeToken(token),
+      onNotification: handleNotification,
+      onAction: (_notification, action) => console.log('ACTION:', action),
+      onRegistrationError: (error) => console.error(error.message, error),
+      onPermission: (granted) => {
+        // The token is still registered: the student can allow notifications later in the
+        // phone's settings, and the tutoring server then reaches this phone.
+        if (!granted)
+          console.log('notifications not allowed: push and local notifications stay off');
+      },
+    },
+    {
+      permissions: { alert: true, badge: true, sound: true },
+      // Asked on iOS, and on Android 13 and later, which keep notifications off until asked.
+      requestPermissions: notificationPermissionNeeded(),
+      channelReady,
+      senderId: PUSH_SENDER_ID,
+    },
+  );
 }
 
 /** Reloads the signed-in student's assignments; nothing while nobody is signed in. */

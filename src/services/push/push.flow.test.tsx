@@ -2,6 +2,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../../app/navigationRef';
@@ -27,6 +28,10 @@ jest.mock('expo-notifications', () => {
   const library = {
     listeners: {} as Record<string, (value: unknown) => void>,
     scheduled: [] as unknown[],
+    // What the phone was asked, in order, and what it answers.
+    asked: [] as string[],
+    permission: { granted: true, status: 'granted' },
+    deviceToken: null as string | null,
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
     AndroidImportance: { HIGH: 6 },
     setNotificationHandler: () => undefined,
@@ -43,10 +48,19 @@ jest.mock('expo-notifications', () => {
       library.listeners.response = cb;
       return { remove: () => undefined };
     },
-    requestPermissionsAsync: async () => ({ granted: true }),
-    // No token yet: the push service hands it over later through the listener.
-    getDevicePushTokenAsync: () => new Promise(() => undefined),
-    setNotificationChannelAsync: async () => ({ id: 'channel-id' }),
+    requestPermissionsAsync: async () => {
+      library.asked.push('permission');
+      return library.permission;
+    },
+    // Without a token here, the push service hands it over later through the listener.
+    getDevicePushTokenAsync: () =>
+      library.deviceToken === null
+        ? new Promise(() => undefined)
+        : Promise.resolve({ type: 'android', data: library.deviceToken }),
+    setNotificationChannelAsync: async (id: string) => {
+      library.asked.push('channel');
+      return { id };
+    },
     getNotificationChannelsAsync: async () => [],
     getPermissionsAsync: async () => ({ granted: true }),
     scheduleNotificationAsync: async (request: unknown) => {
@@ -63,6 +77,9 @@ jest.mock('expo-notifications', () => {
 const library = jest.requireMock('expo-notifications') as {
   listeners: Record<string, (value: unknown) => void>;
   scheduled: { content: Record<string, unknown> }[];
+  asked: string[];
+  permission: { granted: boolean; status: string };
+  deviceToken: string | null;
 };
 const { deviceStorage } = jest.requireMock('../../platform/storage') as {
   deviceStorage: ReturnType<typeof memoryStorage>;
@@ -112,6 +129,9 @@ beforeEach(() => {
   registrations = [];
   assignmentLoads = 0;
   library.scheduled.length = 0;
+  library.asked.length = 0;
+  library.permission = { granted: true, status: 'granted' };
+  library.deviceToken = null;
   deviceStorage.data.clear();
   fake.reset();
   fake.addAccount(USER, 'Secret#1');
@@ -130,7 +150,7 @@ describe('push notifications in the running app', () => {
       username: USER,
       deviceID: 'device-1',
       token: 'token-1',
-      platform: 'ios',
+      platform: Platform.OS,
     });
   });
 
@@ -140,7 +160,7 @@ describe('push notifications in the running app', () => {
     await waitFor(() => expect(registrations).toHaveLength(1));
     expect(registrations[0]).toMatchObject({ token: null });
 
-    await act(async () => library.listeners.token({ type: 'ios', data: 'late-token' }));
+    await act(async () => library.listeners.token({ type: Platform.OS, data: 'late-token' }));
     await waitFor(() => expect(deviceStorage.data.get(PHONE_TOKEN_KEY)).toBe('"late-token"'));
     expect(registrations).toHaveLength(1);
 
@@ -179,6 +199,26 @@ describe('push notifications in the running app', () => {
     );
     await waitFor(() => expect(assignmentLoads).toBe(before + 3));
     expect(route()).toBe('StarList');
+  });
+
+  it('asks for notifications once the channel exists, and keeps the token when they are refused', async () => {
+    // Android 13, which keeps an app's notifications off until it asks; iOS always asks.
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    library.permission = { granted: false, status: 'denied' };
+    library.deviceToken = 'token-7';
+    launch();
+    await waitFor(() => expect(deviceStorage.data.get(PHONE_TOKEN_KEY)).toBe('"token-7"'));
+    expect(library.asked).toEqual(
+      Platform.OS === 'android' ? ['channel', 'permission'] : ['permission'],
+    );
+    expect(console.log).toHaveBeenCalledWith(
+      'notifications not allowed: push and local notifications stay off',
+    );
+
+    await act(() => identity.signIn(USER, 'Secret#1'));
+    await waitFor(() =>
+      expect(registrations).toEqual([expect.objectContaining({ token: 'token-7' })]),
+    );
   });
 
   it('reloads nothing and fails nothing while signed out', async () => {

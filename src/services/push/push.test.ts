@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { memoryStorage } from '../../test/memoryStorage';
 import {
   handleNotification,
@@ -18,6 +19,7 @@ jest.mock('../../app/navigationRef', () => ({
 jest.mock('../../platform/notifications', () => ({
   pushAvailable: true,
   configurePush: () => undefined,
+  notificationPermissionNeeded: () => true,
   createChannel: async () => true,
   listChannels: async () => ['channel-id'],
   currentPermissions: async () => ({ granted: true }),
@@ -93,12 +95,12 @@ describe('push token', () => {
     expect(storage.data.get(PHONE_TOKEN_KEY)).toBe('"tok\\"en"');
 
     await registerPushToken('ada@example.com', () => 'device-1', storage);
-    expect(mockRegistrations).toEqual([['ada@example.com', 'ios', 'tok"en', 'device-1']]);
+    expect(mockRegistrations).toEqual([['ada@example.com', Platform.OS, 'tok"en', 'device-1']]);
   });
 
   it('registers a null token when none was stored yet', async () => {
     await registerPushToken('ada@example.com', async () => 'device-1', memoryStorage());
-    expect(mockRegistrations).toEqual([['ada@example.com', 'ios', null, 'device-1']]);
+    expect(mockRegistrations).toEqual([['ada@example.com', Platform.OS, null, 'device-1']]);
   });
 
   it.each([

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { SwipeableRow } from './SwipeableRow';
+
+jest.useFakeTimers();
+
+function showRow(panels: { left?: boolean; right?: boolean }) {
+  const calls: string[] = [];
+  render(
+    <SwipeableRow
+      testID="row"
+      renderLeftActions={panels.left ? () => <View /> : undefined}
+      renderRightActions={panels.right ? () => <View /> : undefined}
+      onSwipeableOpenStartDrag={(side) => calls.push(`open drag ${side}`)}
+      onSwipeableCloseStartDrag={(side) => calls.push(`close drag ${side}`)}
+      onSwipeableOpen={(side) => calls.push(`open ${side}`)}
+      onSwipeableClose={(side) => calls.push(`close ${side}`)}
+    >
+      <View />
+    </SwipeableRow>,
+  );
+  for (const side of ['left', 'right'] as const) {
+    if (panels[side]) {
+      fireEvent(screen.getByTestId(`row-${side}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
+      });
+    }
+  }
+  return calls;
+}
+
+function drag(...steps: number[]) {
+  fireGestureHandler(getByGestureTestId('row-pan'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
+    { state: State.END, translationX: steps[steps.length - 1] },
+  ]);
+}
+
+// Settling is reported only after the pointer's own tap, so the animation and a tick must pass.
+const settle = () => act(() => jest.runAllTimers());
+
+describe('SwipeableRow', () => {
+  it.each([
+    [
+      'left past half the right panel',
+      { right: true },
+      [-20, -70],
+      ['open drag right', 'open right'],
+    ],
+    ['left by less than half', { right: true }, [-20, -40], ['open drag right', 'close right']],
+    ['right past half the left panel', { left: true }, [30, 90], ['open drag left', 'open left']],
+  ])(
+    'a drag %s reports its side and where the row came to rest',
+    (_case, panels, steps, expected) => {
+      const calls = showRow(panels);
+      drag(...steps);
+      expect(calls).toEqual(expected.slice(0, 1));
+      settle();
+      expect(calls).toEqual(expected);
+    },
+  );
+
+  it('does not open towards a side without a panel', () => {
+    const calls = showRow({ right: true });
+    drag(40, 200);
+    settle();
+    expect(calls).not.toContain('open left');
+    expect(calls).not.toContain('open right');
+  });
+
+  it('reports a drag of the open row as closing it, and its return to its place', () => {
+    const calls = showRow({ right: true });
+    drag(-30, -90);
+    settle();
+    calls.length = 0;
+    drag(20, 80);
+    settle();
+    expect(calls).toEqual(['close drag right', 'close right']);
+  });
+});
