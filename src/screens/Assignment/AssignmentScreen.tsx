@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HtmlProvider } from '../../components/html';
+import { htmlTextSize, useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { TUTOR_SMS_NUMBER } from '../../config/settings';
 import { i18n } from '../../i18n';
@@ -43,6 +44,19 @@ import {
   withElapsedTime,
 } from './assignmentSteps';
 import { LeaveDialog } from './LeaveDialog';
+import {
+  afterChoosing,
+  type AssignmentMarks,
+  crossedOutIn,
+  discardMarks,
+  flaggedPositions,
+  isFlagged,
+  NO_MARKS,
+  readMarks,
+  saveMarks,
+  toggleCrossOut,
+  toggleFlag,
+} from './marks';
 import { guardsLeaving, type LeaveChoice, leaveSteps, submissionOutcome } from './leaving';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
@@ -57,6 +71,7 @@ import {
 import { ReviewControls } from './ReviewControls';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
 import { discardProgress, readProgress, saveProgress } from './savedProgress';
+import { StudyControls } from './StudyControls';
 import { SubmitDialog } from './SubmitDialog';
 
 type Props = ScreenProps<'Assignment'>;
@@ -84,6 +99,7 @@ export function AssignmentScreen({ navigation, route }: Props) {
       questions={questions}
       mode={mode}
       navigation={navigation}
+      startIndex={route.params?.questionIndex}
     />
   );
 }
@@ -93,18 +109,24 @@ interface SessionProps {
   questions: AssignmentQuestion[];
   mode: AssignmentMode;
   navigation: Navigation;
+  /** Review opened at this position (from 0), as from the score screen's pacing. */
+  startIndex?: number;
 }
 
-function AssignmentSession({ assignment, questions, mode, navigation }: SessionProps) {
+function AssignmentSession({ assignment, questions, mode, navigation, startIndex }: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
+  const textSize = useQuestionTextSize();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
+  // The student's cross-outs and flags; kept on the device apart from the answer list.
+  const [marks, setMarks] = useState<AssignmentMarks>(NO_MARKS);
+  const marksRef = useRef<AssignmentMarks>(NO_MARKS);
   // The writes read the list from here, so that a handler never works on an older render's list.
   const listRef = useRef<AnswerEntry[]>([]);
   const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
@@ -131,6 +153,45 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     listRef.current = list;
     setAnswerList(list);
   }, []);
+
+  const changeMarks = useCallback(
+    (next: AssignmentMarks) => {
+      if (next === marksRef.current) return;
+      marksRef.current = next;
+      setMarks(next);
+      void saveMarks(assignment.id, next);
+    },
+    [assignment.id],
+  );
+
+  // The marks of both modes: set while answering, shown in review.
+  useEffect(() => {
+    let live = true;
+    void readMarks(assignment.id).then((read) => {
+      // A mark set before the read has finished is kept over what was stored.
+      if (!live || marksRef.current !== NO_MARKS) return;
+      marksRef.current = read;
+      setMarks(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [assignment.id]);
+
+  // Opened at a given question (review from the pacing summary); the parameter is then cleared so
+  // that asking for the same question again moves there again.
+  const [seenStart, setSeenStart] = useState<number | undefined>(undefined);
+  if (startIndex !== seenStart) {
+    setSeenStart(startIndex);
+    const target = typeof startIndex === 'number' ? Math.trunc(startIndex) : -1;
+    if (target >= 0 && target < questions.length) {
+      setCurrentIndex(target);
+      setReviewPanels(CLOSED_PANELS);
+    }
+  }
+  useEffect(() => {
+    if (startIndex !== undefined) navigation.setParams({ questionIndex: undefined });
+  }, [startIndex, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -197,8 +258,19 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
       const list = writeChoice(listRef.current, question, answerId, currentElapsedMs.current);
       keep(list);
       void saveProgress(assignment.id, list);
+      changeMarks(afterChoosing(marksRef.current, question.questionId, answerId));
     },
-    [question, assignment.id, keep],
+    [question, assignment.id, keep, changeMarks],
+  );
+
+  const crossOut = useCallback(
+    (answerId: number) =>
+      changeMarks(toggleCrossOut(marksRef.current, question.questionId, answerId)),
+    [question.questionId, changeMarks],
+  );
+  const onToggleFlag = useCallback(
+    () => changeMarks(toggleFlag(marksRef.current, question.questionId)),
+    [question.questionId, changeMarks],
   );
 
   const openSubmitDialog = useCallback(() => setSubmitDialogVisible(true), []);
@@ -235,7 +307,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     setHeldLeave(null);
     const steps = leaveSteps(choice);
     if (!steps.leave || !action) return;
-    if (steps.discard) void discardProgress(assignment.id);
+    if (steps.discard) {
+      void discardProgress(assignment.id);
+      void discardMarks(assignment.id);
+    }
     if (steps.saveCurrent && ready) {
       // The current question's time since its last save is kept too.
       const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
@@ -312,6 +387,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const starred = isStarred(answerList, question);
   const starBusy = starsInFlight.has(question.questionId);
   const { revealCorrect } = reviewPanels;
+  const flagged = isFlagged(marks, question.questionId);
   useLayoutEffect(() => {
     navigation.setOptions({
       header: ({ back, navigation: stack }) => (
@@ -320,15 +396,21 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           onBack={() => stack.goBack()}
           title={title}
           controls={
-            showControls ? (
-              <ReviewControls
-                revealCorrect={revealCorrect}
-                onToggleReveal={toggleReveal}
-                starred={starred}
-                starBusy={starBusy}
-                onToggleStar={onToggleStar}
+            <>
+              {showControls ? (
+                <ReviewControls
+                  revealCorrect={revealCorrect}
+                  onToggleReveal={toggleReveal}
+                  starred={starred}
+                  starBusy={starBusy}
+                  onToggleStar={onToggleStar}
+                />
+              ) : null}
+              <StudyControls
+                flagged={flagged}
+                onToggleFlag={answering && !submitting ? onToggleFlag : undefined}
               />
-            ) : null
+            </>
           }
           timer={
             showTimer ? (
@@ -359,6 +441,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     starred,
     starBusy,
     onToggleStar,
+    flagged,
+    answering,
+    submitting,
+    onToggleFlag,
   ]);
 
   // Both sets are kept by their members, so that a write that changes neither (the entry a
@@ -384,6 +470,14 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     [answering, answerList, questions],
   );
   const marked = useMemo(() => numberSet(markedKey), [markedKey]);
+  const flaggedKey = useMemo(
+    () => (answering ? flaggedPositions(marks, questions).join(',') : ''),
+    [answering, marks, questions],
+  );
+  const flaggedSet = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
+  const crossedKey = crossedOutIn(marks, question.questionId).join(',');
+  const crossedOutIds = useMemo(() => numberSet(crossedKey), [crossedKey]);
+  const flaggedCount = flaggedSet.size;
 
   const submitDialog = useMemo(
     () => (
@@ -392,9 +486,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
         submitting={submitting}
         onSubmit={onSubmit}
         onClose={closeSubmitDialog}
+        flaggedCount={flaggedCount}
       />
     ),
-    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog],
+    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog, flaggedCount],
   );
 
   return (
@@ -404,13 +499,15 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     >
       <View style={styles.body}>
         {ready ? (
-          <HtmlProvider>
+          <HtmlProvider textSize={htmlTextSize(textSize)}>
             {answering ? (
               <AnsweringView
                 question={question}
                 questionIndex={currentIndex}
                 selectedAnswerIds={selectedAnswerIds}
                 onChoose={chooseAnswer}
+                crossedOutIds={crossedOutIds}
+                onCrossOut={submitting ? undefined : crossOut}
                 submitDialog={submitDialog}
                 contentWidth={screenWidth}
               />
@@ -421,6 +518,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
                 panels={reviewPanels}
                 onPanelsChange={setReviewPanels}
                 contentWidth={screenWidth}
+                crossedOutIds={crossedOutIds}
               />
             )}
           </HtmlProvider>
@@ -440,6 +538,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
             questions={questions}
             currentIndex={currentIndex}
             marked={marked}
+            flagged={flaggedSet}
             doneEnabled={isDoneEnabled(answerList, questions.length)}
             onPressBadge={onPressBadge}
             onDone={openSubmitDialog}

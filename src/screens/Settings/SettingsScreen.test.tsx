@@ -159,7 +159,7 @@ const rowTitles = () =>
 const autoStarSwitch = () => screen.getByRole('switch');
 
 describe('Settings rows', () => {
-  it('lists seven rows in order, and the switch, for an active student', () => {
+  it('lists seven rows in order, the switch and the text size row last, for an active student', () => {
     showSettings();
     expect(rowTitles()).toEqual([
       'About Ombrix',
@@ -169,6 +169,7 @@ describe('Settings rows', () => {
       'Privacy Policy',
       'Submit review',
       'Get Support',
+      'Question Text Size',
     ]);
     expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
     expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
@@ -185,6 +186,7 @@ describe('Settings rows', () => {
         'Privacy Policy',
         'Submit review',
         'Get Support',
+        'Question Text Size',
       ]);
       expect(screen.queryByRole('switch')).toBeNull();
     },

@@ -2,6 +2,10 @@ import { memo, type ReactNode, useState } from 'react';
 import { Image, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import {
+  choiceTextSize,
+  useQuestionTextSize,
+} from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
@@ -198,6 +202,7 @@ interface ChoiceRowProps {
 
 const ChoiceRow = memo(function ChoiceRow({ choice, position, fill }: ChoiceRowProps) {
   const letter = answerLetter(position);
+  const textSize = choiceTextSize(useQuestionTextSize());
   return (
     <View testID={`choice-${letter}`}>
       <View style={styles.choice}>
@@ -207,7 +212,9 @@ const ChoiceRow = memo(function ChoiceRow({ choice, position, fill }: ChoiceRowP
         >
           <Text style={styles.letter}>{letter}</Text>
         </View>
-        <Text style={styles.choiceText}>{typeof choice.text === 'string' ? choice.text : ''}</Text>
+        <Text style={[styles.choiceText, textSize]}>
+          {typeof choice.text === 'string' ? choice.text : ''}
+        </Text>
       </View>
       <View style={styles.thinRule} />
     </View>

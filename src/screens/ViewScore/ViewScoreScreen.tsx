@@ -14,6 +14,7 @@ import { getAssignmentById, postImageUpload } from '../../services/api';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { PacingSummary } from './PacingSummary';
 import { ScoreCard } from './ScoreCard';
 import {
   PICK_ERROR_TITLE,
@@ -129,6 +130,16 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   };
 
   const review = () => navigation.navigate('Assignment', { viewOnly: true }, { pop: true });
+  const reviewQuestion = useCallback(
+    (questionIndex: number) =>
+      navigation.navigate('Assignment', { viewOnly: true, questionIndex }, { pop: true }),
+    [navigation],
+  );
+  // The times are those of the reloaded record: the submission's reply need not carry them.
+  const paced =
+    loaded && selectedAssignment?.id === resultsId && Array.isArray(selectedAssignment?.questions)
+      ? selectedAssignment
+      : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
@@ -170,6 +181,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
+        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
         <Button
