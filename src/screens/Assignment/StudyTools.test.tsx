@@ -244,3 +244,37 @@ describe('Study tools leave the server’s and the saved formats alone', () => {
     expect(plain.saved).toEqual(plain.body?.questions);
   });
 });
+
+describe('Study tools: text size', () => {
+  const sizeKey = '@QuestionTextSize';
+  const passageText = () => screen.getByText(/^Passage one with/);
+
+  it('sizes passages, stems and answer rows from the header’s text size control', async () => {
+    await open();
+    expect(screen.getByTestId('answer-A-text')).toHaveStyle({ fontSize: 14, lineHeight: 19 });
+    expect(passageText()).toHaveStyle({ fontSize: 16, lineHeight: 24 });
+
+    press('Text size');
+    fireEvent.press(screen.getByRole('radio', { name: '200 percent' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Wider' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: '200 percent' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '100 percent' })).not.toBeChecked();
+    expect(screen.getByTestId('answer-A-text')).toHaveStyle({ fontSize: 28, lineHeight: 57 });
+    expect(passageText()).toHaveStyle({ fontSize: 32, lineHeight: 72 });
+    expect(JSON.parse(storage.data.get(sizeKey) ?? 'null')).toEqual({
+      scale: 2,
+      spacing: 'wider',
+    });
+    // The answer list knows nothing of it.
+    expect(storage.data.get(progressKey)).toBeUndefined();
+  });
+
+  it('applies the stored size when the screen opens, in review too', async () => {
+    storage.data.set(sizeKey, JSON.stringify({ scale: 1.5, spacing: 'standard' }));
+    const reviewed = fakeAssignment({ status: 1 });
+    await open({ assignment: reviewed, viewOnly: true });
+    expect(await screen.findByTestId('answer-A-text')).toHaveStyle({ fontSize: 21 });
+    expect(passageText()).toHaveStyle({ fontSize: 24 });
+  });
+});
