@@ -1,3 +1,4 @@
+import { keepsPinned, sideInset } from './pinLimit';
 import { choiceTextSize, htmlTextSize, parseTextSize, TEXT_SCALES } from './questionTextSize';
 
 describe('question text size', () => {
@@ -42,5 +43,31 @@ describe('question text size', () => {
     ['null', { scale: 1, spacing: 'standard' }],
   ])('reads %p as %j', (text, setting) => {
     expect(parseTextSize(text)).toEqual(setting);
+  });
+});
+
+describe('pinned block and insets at larger sizes', () => {
+  it.each([
+    [1, 600, 600, true],
+    [1.5, 240, 600, true],
+    [1.5, 241, 600, false],
+    [2, 900, 600, false],
+    [2, 0, 600, true],
+    [2, 300, 0, true],
+  ] as const)(
+    'at scale %p a block %p high in a view %p high stays pinned: %p',
+    (scale, block, view, pinned) => {
+      expect(keepsPinned({ scale, spacing: 'standard' }, block, view)).toBe(pinned);
+    },
+  );
+
+  it.each([
+    [1, 320, 40],
+    [1.25, 320, 40],
+    [1.5, 320, 20],
+    [2, 399, 20],
+    [2, 400, 40],
+  ] as const)('at scale %p and width %p the side inset is %p', (scale, width, inset) => {
+    expect(sideInset({ scale, spacing: 'wide' }, width)).toBe(inset);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
+import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
 import {
   choiceTextSize,
   useQuestionTextSize,
@@ -66,6 +67,9 @@ export function AnsweringBody({
       ),
     [blocks, rowIdPrefix],
   );
+  const textSize = useQuestionTextSize();
+  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
+  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
@@ -103,7 +107,7 @@ export function AnsweringBody({
         return <View key={block.key}>{submitDialog}</View>;
       case 'passage':
         return (
-          <View key={block.key} style={styles.passage} testID="question-passage">
+          <View key={block.key} style={[styles.passage, inset]} testID="question-passage">
             <QuestionHtml html={block.html} contentWidth={contentWidth} />
           </View>
         );
@@ -119,7 +123,7 @@ export function AnsweringBody({
         return (
           <View key={block.key} style={styles.questionBlock} testID="question-stem">
             {block.html !== null ? (
-              <View style={styles.stem}>
+              <View style={[styles.stem, inset]}>
                 <QuestionHtml html={block.html} contentWidth={contentWidth} />
               </View>
             ) : null}
@@ -155,11 +159,20 @@ export function AnsweringBody({
       testID="answering-view"
       style={styles.view}
       contentContainerStyle={styles.content}
-      stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
+      stickyHeaderIndices={stickyIndex === undefined || !pinned ? undefined : [stickyIndex]}
       onScroll={onScroll}
+      onLayout={onViewLayout}
       scrollEventThrottle={16}
     >
-      {blocks.map(render)}
+      {blocks.map((block, index) =>
+        index === stickyIndex ? (
+          <View key={block.key} onLayout={onBlockLayout}>
+            {render(block)}
+          </View>
+        ) : (
+          render(block)
+        ),
+      )}
     </ScrollView>
   );
 }

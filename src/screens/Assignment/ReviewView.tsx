@@ -3,6 +3,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
+import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
 import {
   choiceTextSize,
   useQuestionTextSize,
@@ -68,6 +69,9 @@ export const ReviewView = memo(function ReviewView({
     [fullQuestion, recordedAnswerId, panels],
   );
 
+  const textSize = useQuestionTextSize();
+  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
+  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
   const scrollRef = useRef<ScrollView>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -118,18 +122,24 @@ export const ReviewView = memo(function ReviewView({
       testID="review-view"
       style={styles.view}
       contentContainerStyle={styles.content}
-      stickyHeaderIndices={[2]}
+      stickyHeaderIndices={pinned ? [2] : undefined}
+      onLayout={onViewLayout}
     >
       {typeof passageText === 'string' ? (
-        <View style={styles.passage} testID="question-passage">
+        <View style={[styles.passage, inset]} testID="question-passage">
           <QuestionHtml html={passageText} contentWidth={contentWidth} />
           {extra.map(renderExtra)}
         </View>
       ) : null}
       <View style={styles.thinRule} />
-      <View style={styles.questionBlock} testID="question-stem">
+      <View
+        style={styles.questionBlock}
+        testID="question-stem"
+        // Only a stem under a passage is the pinned block; the first answer row is otherwise.
+        onLayout={typeof passageText === 'string' ? onBlockLayout : undefined}
+      >
         {typeof stem === 'string' ? (
-          <View style={styles.stem}>
+          <View style={[styles.stem, inset]}>
             <QuestionHtml html={stem} contentWidth={contentWidth} />
           </View>
         ) : null}
