@@ -127,6 +127,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   // The student's cross-outs and flags; kept on the device apart from the answer list.
   const [marks, setMarks] = useState<AssignmentMarks>(NO_MARKS);
   const marksRef = useRef<AssignmentMarks>(NO_MARKS);
+  const [marksRead, setMarksRead] = useState(false);
   // The writes read the list from here, so that a handler never works on an older render's list.
   const listRef = useRef<AnswerEntry[]>([]);
   const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
@@ -147,7 +148,8 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
 
   const question = questions[currentIndex] ?? questions[0];
   // Answers cannot be given before the saved ones are in, or the read would replace them.
-  const ready = !answering || progressRead;
+  // Marks too: one set before they are in would be lost with the read.
+  const ready = !answering || (progressRead && marksRead);
 
   const keep = useCallback((list: AnswerEntry[]) => {
     listRef.current = list;
@@ -168,10 +170,10 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   useEffect(() => {
     let live = true;
     void readMarks(assignment.id).then((read) => {
-      // A mark set before the read has finished is kept over what was stored.
-      if (!live || marksRef.current !== NO_MARKS) return;
+      if (!live) return;
       marksRef.current = read;
       setMarks(read);
+      setMarksRead(true);
     });
     return () => {
       live = false;

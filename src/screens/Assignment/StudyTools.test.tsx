@@ -92,6 +92,14 @@ describe('Study tools: crossing out', () => {
     expect(storedMarks()).toEqual({ crossedOut: { 1: [11] }, flagged: [] });
   });
 
+  it('strikes a choice with a long press on a phone, and a second one restores it', async () => {
+    await open();
+    fireEvent(answerRow('B. Second choice of 1'), 'longPress');
+    expect(answerRow('B. Second choice of 1, crossed out')).not.toBeChecked();
+    fireEvent(answerRow('B. Second choice of 1, crossed out'), 'longPress');
+    expect(answerRow('B. Second choice of 1')).not.toBeChecked();
+  });
+
   it('keeps each question’s strikes to itself', async () => {
     await open();
     press('Cross out choice A');
