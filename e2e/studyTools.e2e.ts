@@ -110,7 +110,9 @@ test('cross out and flag, save, resume to the same marks, submit and read the pa
 
   // The largest text and widest spacing, at 390 and at 320 points wide.
   await page.getByTestId('open-text-size').click();
-  await page.getByRole('radio', { name: '200 percent' }).click();
+  // By keyboard: a radio is checked with Space.
+  await tabTo(page, page.getByRole('radio', { name: '200 percent' }));
+  await page.keyboard.press(' ');
   await page.getByRole('radio', { name: 'Wider' }).click();
   await expect(page.getByRole('radio', { name: '200 percent' })).toHaveAttribute(
     'aria-checked',
@@ -178,7 +180,8 @@ test('cross out and flag, save, resume to the same marks, submit and read the pa
   )!;
   // The first two questions had the seconds spent marking them; the others a moment each.
   expect(['1', '2']).toContain(number);
-  await slowest.click();
+  await tabTo(page, slowest);
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('review-view')).toBeVisible();
   await expect(badge(page, Number(number))).toHaveAttribute('aria-current', 'step');
   await expect(page.getByTestId('review-pace')).toContainText(`Your time: ${time}`);
