@@ -13,6 +13,8 @@ const ACTIVE_ROWS = [
   'Privacy Policy',
   'Submit review',
   'Get Support',
+  // The app's own row, after the seven.
+  'Question Text Size',
 ];
 
 /** Requests to the REST stand-in whose path ends with `path`. */
@@ -57,7 +59,9 @@ test.beforeEach(async () => {
 });
 
 test.describe('Settings', () => {
-  test('an active student sees seven rows, the switch on, and the version', async ({ page }) => {
+  test('an active student sees seven rows and the text size row, the switch on, and the version', async ({
+    page,
+  }) => {
     await openSettings(page, student('active'));
     await expect.poll(() => rowTitles(page)).toEqual(ACTIVE_ROWS);
     await expect(page.getByText('Automatically Star Incorrect Questions:')).toBeVisible();
@@ -65,7 +69,9 @@ test.describe('Settings', () => {
     await expect(page.getByText('VERSION 1.0.1')).toBeVisible();
   });
 
-  test('a student who is not active sees six rows and no switch', async ({ page }) => {
+  test('a student who is not active sees six rows and the text size row, and no switch', async ({
+    page,
+  }) => {
     await openSettings(page, student('inactive'));
     await expect
       .poll(() => rowTitles(page))
@@ -155,7 +161,7 @@ test.describe('Settings', () => {
     await signIn(page, inactive);
     await expect(page.getByText(/Avery/).filter({ visible: true })).toHaveCount(0);
     await page.getByTestId('home-settings').click();
-    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page)).toHaveCount(7);
     await expect(page.getByRole('switch')).toHaveCount(0);
     release();
     await page.getByRole('button', { name: 'Back' }).click();

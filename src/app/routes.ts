@@ -23,7 +23,8 @@ export type MainParamList = {
   Profile: undefined;
   Rate: undefined;
   About: undefined;
-  Assignment: { viewOnly: boolean };
+  /** `questionIndex` opens review at that question (from 0). */
+  Assignment: { viewOnly: boolean; questionIndex?: number };
   ViewScore: { results: AssignmentRecord };
   StarList: undefined;
   StarredQuestion: Record<string, never> | undefined;

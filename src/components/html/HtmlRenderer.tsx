@@ -52,12 +52,23 @@ export interface HtmlEngineProps {
   children: ReactNode;
   /** The rendered texts can be selected and copied. */
   selectable?: boolean;
+  /** The student's own size of question texts, in place of the usual 16 on 24. */
+  textSize?: { fontSize: number; lineHeight: number };
 }
 
 /** One parser and style engine for every HTML text beneath it. */
-export default function HtmlEngine({ children, selectable = false }: HtmlEngineProps) {
+export default function HtmlEngine({ children, selectable = false, textSize }: HtmlEngineProps) {
+  const fontSize = textSize?.fontSize;
+  const lineHeight = textSize?.lineHeight;
+  const sizedStyle = useMemo(
+    () =>
+      fontSize === undefined || lineHeight === undefined
+        ? baseStyle
+        : { ...baseStyle, fontSize, lineHeight },
+    [fontSize, lineHeight],
+  );
   return (
-    <TRenderEngineProvider {...engineConfig}>
+    <TRenderEngineProvider {...engineConfig} baseStyle={sizedStyle}>
       <RenderHTMLConfigProvider
         defaultTextProps={selectable ? selectableTextProps : plainTextProps}
       >

@@ -17,10 +17,12 @@ export interface HtmlProviderProps {
   children: ReactNode;
   /** The rendered texts can be selected and copied. */
   selectable?: boolean;
+  /** The student's own size of question texts. */
+  textSize?: { fontSize: number; lineHeight: number };
 }
 
 /** Loads the HTML renderer; a spinner stands in for `children` until it is there. */
-export function HtmlProvider({ children, selectable }: HtmlProviderProps) {
+export function HtmlProvider({ children, selectable, textSize }: HtmlProviderProps) {
   return (
     <Suspense
       fallback={
@@ -32,7 +34,9 @@ export function HtmlProvider({ children, selectable }: HtmlProviderProps) {
         </View>
       }
     >
-      <HtmlEngine selectable={selectable}>{children}</HtmlEngine>
+      <HtmlEngine selectable={selectable} textSize={textSize}>
+        {children}
+      </HtmlEngine>
     </Suspense>
   );
 }

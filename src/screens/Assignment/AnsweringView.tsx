@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   type NativeScrollEvent,
@@ -10,6 +11,11 @@ import {
 } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
+import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
+import {
+  choiceTextSize,
+  useQuestionTextSize,
+} from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
@@ -25,6 +31,10 @@ export interface AnsweringViewProps {
   selectedAnswerIds: ReadonlySet<number>;
   /** A press on a row; without it the rows do not respond. */
   onChoose?: (answerId: number) => void;
+  /** The current question's choices struck through by the student. */
+  crossedOutIds?: ReadonlySet<number>;
+  /** Strikes a choice through or restores it; without it the rows offer no cross-out. */
+  onCrossOut?: (answerId: number) => void;
   /** Drawn over the screen while open; sits first in the column. */
   submitDialog?: ReactNode;
   contentWidth: number;
@@ -38,6 +48,8 @@ export function AnsweringBody({
   questionIndex,
   selectedAnswerIds,
   onChoose,
+  crossedOutIds = NONE,
+  onCrossOut,
   submitDialog,
   contentWidth,
 }: AnsweringViewProps) {
@@ -55,6 +67,9 @@ export function AnsweringBody({
       ),
     [blocks, rowIdPrefix],
   );
+  const textSize = useQuestionTextSize();
+  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
+  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
@@ -92,7 +107,7 @@ export function AnsweringBody({
         return <View key={block.key}>{submitDialog}</View>;
       case 'passage':
         return (
-          <View key={block.key} style={styles.passage} testID="question-passage">
+          <View key={block.key} style={[styles.passage, inset]} testID="question-passage">
             <QuestionHtml html={block.html} contentWidth={contentWidth} />
           </View>
         );
@@ -108,7 +123,7 @@ export function AnsweringBody({
         return (
           <View key={block.key} style={styles.questionBlock} testID="question-stem">
             {block.html !== null ? (
-              <View style={styles.stem}>
+              <View style={[styles.stem, inset]}>
                 <QuestionHtml html={block.html} contentWidth={contentWidth} />
               </View>
             ) : null}
@@ -130,7 +145,9 @@ export function AnsweringBody({
             choice={block.choice}
             letter={block.letter}
             selected={selectedAnswerIds.has(block.choice.id)}
+            crossedOut={crossedOutIds.has(block.choice.id)}
             onChoose={choose}
+            onCrossOut={onCrossOut}
           />
         );
     }
@@ -142,11 +159,20 @@ export function AnsweringBody({
       testID="answering-view"
       style={styles.view}
       contentContainerStyle={styles.content}
-      stickyHeaderIndices={stickyIndex === undefined ? undefined : [stickyIndex]}
+      stickyHeaderIndices={stickyIndex === undefined || !pinned ? undefined : [stickyIndex]}
       onScroll={onScroll}
+      onLayout={onViewLayout}
       scrollEventThrottle={16}
     >
-      {blocks.map(render)}
+      {blocks.map((block, index) =>
+        index === stickyIndex ? (
+          <View key={block.key} onLayout={onBlockLayout}>
+            {render(block)}
+          </View>
+        ) : (
+          render(block)
+        ),
+      )}
     </ScrollView>
   );
 }
@@ -159,8 +185,12 @@ interface AnswerRowProps {
   choice: AnswerChoice;
   letter: string;
   selected: boolean;
+  crossedOut: boolean;
   onChoose?: (answerId: number) => void;
+  onCrossOut?: (answerId: number) => void;
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 const AnswerRow = memo(function AnswerRow({
   rowId,
@@ -168,9 +198,13 @@ const AnswerRow = memo(function AnswerRow({
   choice,
   letter,
   selected,
+  crossedOut,
   onChoose,
+  onCrossOut,
 }: AnswerRowProps) {
   const web = Platform.OS === 'web';
+  const textSize = choiceTextSize(useQuestionTextSize());
+  const name = `${letter}. ${choice.text ?? ''}`;
   // A browser presses a radio on Enter only; Space is the key that checks one.
   const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
     if (event.key !== ' ' || !onChoose) return;
@@ -186,24 +220,56 @@ const AnswerRow = memo(function AnswerRow({
           aria-owns={groupRowIds.join(' ')}
         />
       ) : null}
-      <Pressable
-        nativeID={web ? rowId : undefined}
-        {...(web ? { onKeyDown } : null)}
-        accessibilityRole="radio"
-        accessibilityLabel={`${letter}. ${choice.text ?? ''}`}
-        accessibilityState={{ checked: selected, disabled: !onChoose }}
-        // The browser build reads the checked state only from the aria form.
-        aria-checked={selected}
-        testID={`answer-${letter}`}
-        disabled={!onChoose}
-        onPress={() => onChoose?.(choice.id)}
-        style={[styles.row, selected && styles.rowSelected]}
-      >
-        <View style={[styles.letterBadge, selected && styles.letterBadgeSelected]}>
-          <Text style={[styles.letter, selected && styles.letterSelected]}>{letter}</Text>
-        </View>
-        <Text style={styles.choiceText}>{choice.text}</Text>
-      </Pressable>
+      <View style={[styles.rowLine, selected && styles.rowSelected]}>
+        <Pressable
+          nativeID={web ? rowId : undefined}
+          {...(web ? { onKeyDown } : null)}
+          accessibilityRole="radio"
+          accessibilityLabel={crossedOut ? i18n.t('crossed_out_name', { name }) : name}
+          accessibilityState={{ checked: selected, disabled: !onChoose }}
+          // The browser build reads the checked state only from the aria form.
+          aria-checked={selected}
+          testID={`answer-${letter}`}
+          disabled={!onChoose}
+          onPress={() => onChoose?.(choice.id)}
+          // A long press strikes the choice on a phone; the browser has the button beside it.
+          onLongPress={!web && onCrossOut ? () => onCrossOut(choice.id) : undefined}
+          style={styles.row}
+        >
+          <View
+            style={[
+              styles.letterBadge,
+              selected && styles.letterBadgeSelected,
+              crossedOut && styles.dimmed,
+            ]}
+          >
+            <Text style={[styles.letter, selected && styles.letterSelected]}>{letter}</Text>
+          </View>
+          <Text
+            testID={`answer-${letter}-text`}
+            style={[styles.choiceText, textSize, crossedOut && styles.struck]}
+          >
+            {choice.text}
+          </Text>
+        </Pressable>
+        {onCrossOut ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={i18n.t(crossedOut ? 'restore_choice' : 'cross_out_choice', {
+              letter,
+            })}
+            testID={`cross-out-${letter}`}
+            onPress={() => onCrossOut(choice.id)}
+            style={[styles.crossOut, crossedOut && styles.crossOutOn]}
+          >
+            <FontAwesome5
+              name="strikethrough"
+              size={16}
+              color={crossedOut ? Colors.white : GOLD_TEXT}
+            />
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.thinRule} />
     </View>
   );
@@ -211,6 +277,8 @@ const AnswerRow = memo(function AnswerRow({
 
 // The selection colours are the assignment screen's own.
 const GOLD = '#ceb982';
+// A darker gold for the cross-out mark, readable on white.
+const GOLD_TEXT = '#8a6d1f';
 const ROW_GAP = 24;
 
 const styles = StyleSheet.create({
@@ -224,7 +292,14 @@ const styles = StyleSheet.create({
   thickRule: { height: 3, backgroundColor: Colors.lightGray },
   noAnswers: { paddingVertical: 20, paddingHorizontal: 40 },
   rowGround: { backgroundColor: Colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
   rowSelected: { backgroundColor: '#ceb9824d' },
   letterBadge: {
     width: 36,
@@ -242,4 +317,15 @@ const styles = StyleSheet.create({
   letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
   letterSelected: { color: Colors.white },
   choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
+  struck: { textDecorationLine: 'line-through', opacity: 0.45 },
+  dimmed: { opacity: 0.45 },
+  crossOut: {
+    width: 44,
+    height: 44,
+    marginRight: 8,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossOutOn: { backgroundColor: GOLD_TEXT },
 });

@@ -18,6 +18,8 @@ export interface AssignmentFooterProps {
    * questions answered wrongly (a red dot) in review.
    */
   marked: ReadonlySet<number>;
+  /** Positions of the questions the student flagged to revisit. */
+  flagged?: ReadonlySet<number>;
   doneEnabled: boolean;
   /** Called with the position (from 0) of the pressed badge. */
   onPressBadge: (index: number) => void;
@@ -37,6 +39,7 @@ export function AssignmentFooter({
   questions,
   currentIndex,
   marked,
+  flagged = NO_FLAGS,
   doneEnabled,
   onPressBadge,
   onDone,
@@ -68,6 +71,7 @@ export function AssignmentFooter({
             index={index}
             current={index === currentIndex}
             mark={marked.has(index) ? mark : null}
+            flagged={flagged.has(index)}
             onPress={onPressBadge}
           />
         ))}
@@ -119,28 +123,33 @@ interface QuestionBadgeProps {
   index: number;
   current: boolean;
   mark: 'check' | 'wrong' | null;
+  flagged: boolean;
   onPress: (index: number) => void;
 }
+
+const NO_FLAGS: ReadonlySet<number> = new Set();
 
 const QuestionBadge = memo(function QuestionBadge({
   index,
   current,
   mark,
+  flagged,
   onPress,
 }: QuestionBadgeProps) {
   const number = index + 1;
+  const name = i18n.t(
+    mark === 'check'
+      ? 'question_badge_answered'
+      : mark === 'wrong'
+        ? 'question_badge_incorrect'
+        : 'question_badge',
+    { number },
+  );
   return (
     <Pressable
       accessibilityRole="button"
       // The mark's meaning is part of the name: the browser build reads no value on a button.
-      accessibilityLabel={i18n.t(
-        mark === 'check'
-          ? 'question_badge_answered'
-          : mark === 'wrong'
-            ? 'question_badge_incorrect'
-            : 'question_badge',
-        { number },
-      )}
+      accessibilityLabel={flagged ? i18n.t('flagged_name', { name }) : name}
       accessibilityState={{ selected: current }}
       // A button cannot be selected in the browser; it can be the current step.
       aria-current={current ? 'step' : undefined}
@@ -156,6 +165,11 @@ const QuestionBadge = memo(function QuestionBadge({
           <FontAwesome5 name="check-circle" solid size={14} color={CHECK_GREEN} />
         </View>
       ) : null}
+      {flagged ? (
+        <View style={styles.flag} testID={`question-badge-${number}-flag`}>
+          <FontAwesome5 name="flag" solid size={10} color={FLAG_RED} />
+        </View>
+      ) : null}
       {mark === 'wrong' ? (
         <View style={styles.wrongDot} testID={`question-badge-${number}-wrong`} />
       ) : null}
@@ -166,6 +180,7 @@ const QuestionBadge = memo(function QuestionBadge({
 // The footer's own colours.
 const CURRENT = '#ceb982';
 const CHECK_GREEN = '#2e9e5b';
+const FLAG_RED = '#b22424';
 
 const styles = StyleSheet.create({
   footer: {
@@ -200,6 +215,14 @@ const styles = StyleSheet.create({
     right: 2,
     backgroundColor: Colors.white,
     borderRadius: 8,
+  },
+  flag: {
+    position: 'absolute',
+    top: 2,
+    left: 2,
+    backgroundColor: Colors.white,
+    borderRadius: 7,
+    padding: 2,
   },
   wrongDot: {
     position: 'absolute',

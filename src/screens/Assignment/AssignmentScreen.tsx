@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HtmlProvider } from '../../components/html';
+import { htmlTextSize, useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { TUTOR_SMS_NUMBER } from '../../config/settings';
 import { i18n } from '../../i18n';
@@ -47,6 +48,19 @@ import {
   withElapsedTime,
 } from './assignmentSteps';
 import { LeaveDialog } from './LeaveDialog';
+import {
+  afterChoosing,
+  type AssignmentMarks,
+  crossedOutIn,
+  discardMarks,
+  flaggedPositions,
+  isFlagged,
+  NO_MARKS,
+  readMarks,
+  saveMarks,
+  toggleCrossOut,
+  toggleFlag,
+} from './marks';
 import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
@@ -61,6 +75,7 @@ import {
 import { ReviewControls } from './ReviewControls';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
 import { discardProgress, readProgress, saveProgress } from './savedProgress';
+import { StudyControls } from './StudyControls';
 import { SubmitDialog } from './SubmitDialog';
 
 type Props = ScreenProps<'Assignment'>;
@@ -88,6 +103,7 @@ export function AssignmentScreen({ navigation, route }: Props) {
       questions={questions}
       mode={mode}
       navigation={navigation}
+      startIndex={route.params?.questionIndex}
     />
   );
 }
@@ -97,17 +113,24 @@ interface SessionProps {
   questions: AssignmentQuestion[];
   mode: AssignmentMode;
   navigation: Navigation;
+  /** Review opened at this position (from 0), as from the score screen's pacing. */
+  startIndex?: number;
 }
 
-function AssignmentSession({ assignment, questions, mode, navigation }: SessionProps) {
+function AssignmentSession({ assignment, questions, mode, navigation, startIndex }: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
+  const textSize = useQuestionTextSize();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
+  // The student's cross-outs and flags; kept on the device apart from the answer list.
+  const [marks, setMarks] = useState<AssignmentMarks>(NO_MARKS);
+  const marksRef = useRef<AssignmentMarks>(NO_MARKS);
+  const [marksRead, setMarksRead] = useState(false);
   // The writes read the list from here, so that a handler never works on an older render's list.
   const listRef = useRef<AnswerEntry[]>([]);
   const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
@@ -128,12 +151,52 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
 
   const question = questions[currentIndex] ?? questions[0];
   // Answers cannot be given before the saved ones are in, or the read would replace them.
-  const ready = !answering || progressRead;
+  // Marks too: one set before they are in would be lost with the read.
+  const ready = !answering || (progressRead && marksRead);
 
   const keep = useCallback((list: AnswerEntry[]) => {
     listRef.current = list;
     setAnswerList(list);
   }, []);
+
+  const changeMarks = useCallback(
+    (next: AssignmentMarks) => {
+      if (next === marksRef.current) return;
+      marksRef.current = next;
+      setMarks(next);
+      void saveMarks(assignment.id, next);
+    },
+    [assignment.id],
+  );
+
+  // The marks of both modes: set while answering, shown in review.
+  useEffect(() => {
+    let live = true;
+    void readMarks(assignment.id).then((read) => {
+      if (!live) return;
+      marksRef.current = read;
+      setMarks(read);
+      setMarksRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [assignment.id]);
+
+  // Opened at a given question (review from the pacing summary); the parameter is then cleared so
+  // that asking for the same question again moves there again.
+  const [seenStart, setSeenStart] = useState<number | undefined>(undefined);
+  if (startIndex !== seenStart) {
+    setSeenStart(startIndex);
+    const target = typeof startIndex === 'number' ? Math.trunc(startIndex) : -1;
+    if (target >= 0 && target < questions.length) {
+      setCurrentIndex(target);
+      setReviewPanels(CLOSED_PANELS);
+    }
+  }
+  useEffect(() => {
+    if (startIndex !== undefined) navigation.setParams({ questionIndex: undefined });
+  }, [startIndex, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -200,8 +263,19 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
       const list = writeChoice(listRef.current, question, answerId, currentElapsedMs.current);
       keep(list);
       void saveProgress(assignment.id, list);
+      changeMarks(afterChoosing(marksRef.current, question.questionId, answerId));
     },
-    [question, assignment.id, keep],
+    [question, assignment.id, keep, changeMarks],
+  );
+
+  const crossOut = useCallback(
+    (answerId: number) =>
+      changeMarks(toggleCrossOut(marksRef.current, question.questionId, answerId)),
+    [question.questionId, changeMarks],
+  );
+  const onToggleFlag = useCallback(
+    () => changeMarks(toggleFlag(marksRef.current, question.questionId)),
+    [question.questionId, changeMarks],
   );
 
   const openSubmitDialog = useCallback(() => setSubmitDialogVisible(true), []);
@@ -238,7 +312,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     setHeldLeave(null);
     const steps = leaveSteps(choice);
     if (!steps.leave || !action) return;
-    if (steps.discard) void discardProgress(assignment.id);
+    if (steps.discard) {
+      void discardProgress(assignment.id);
+      void discardMarks(assignment.id);
+    }
     if (steps.saveCurrent && ready) {
       // The current question's time since its last save is kept too.
       const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
@@ -302,6 +379,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const starred = isStarred(answerList, question);
   const starBusy = starsInFlight.has(question.questionId);
   const { revealCorrect } = reviewPanels;
+  const flagged = isFlagged(marks, question.questionId);
   useLayoutEffect(() => {
     navigation.setOptions({
       header: ({ back, navigation: stack }) => (
@@ -310,15 +388,21 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           onBack={() => stack.goBack()}
           title={title}
           controls={
-            showControls ? (
-              <ReviewControls
-                revealCorrect={revealCorrect}
-                onToggleReveal={toggleReveal}
-                starred={starred}
-                starBusy={starBusy}
-                onToggleStar={onToggleStar}
+            <>
+              {showControls ? (
+                <ReviewControls
+                  revealCorrect={revealCorrect}
+                  onToggleReveal={toggleReveal}
+                  starred={starred}
+                  starBusy={starBusy}
+                  onToggleStar={onToggleStar}
+                />
+              ) : null}
+              <StudyControls
+                flagged={flagged}
+                onToggleFlag={answering && !submitting ? onToggleFlag : undefined}
               />
-            ) : null
+            </>
           }
           timer={
             showTimer ? (
@@ -349,6 +433,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     starred,
     starBusy,
     onToggleStar,
+    flagged,
+    answering,
+    submitting,
+    onToggleFlag,
   ]);
 
   // Both sets are kept by their members, so that a write that changes neither (the entry a
@@ -374,6 +462,14 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     [answering, answerList, questions],
   );
   const marked = useMemo(() => numberSet(markedKey), [markedKey]);
+  const flaggedKey = useMemo(
+    () => (answering ? flaggedPositions(marks, questions).join(',') : ''),
+    [answering, marks, questions],
+  );
+  const flaggedSet = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
+  const crossedKey = crossedOutIn(marks, question.questionId).join(',');
+  const crossedOutIds = useMemo(() => numberSet(crossedKey), [crossedKey]);
+  const flaggedCount = flaggedSet.size;
 
   const submitDialog = useMemo(
     () => (
@@ -382,9 +478,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
         submitting={submitting}
         onSubmit={onSubmit}
         onClose={closeSubmitDialog}
+        flaggedCount={flaggedCount}
       />
     ),
-    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog],
+    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog, flaggedCount],
   );
 
   return (
@@ -394,13 +491,15 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     >
       <View style={styles.body}>
         {ready ? (
-          <HtmlProvider>
+          <HtmlProvider textSize={htmlTextSize(textSize)}>
             {answering ? (
               <AnsweringView
                 question={question}
                 questionIndex={currentIndex}
                 selectedAnswerIds={selectedAnswerIds}
                 onChoose={chooseAnswer}
+                crossedOutIds={crossedOutIds}
+                onCrossOut={submitting ? undefined : crossOut}
                 submitDialog={submitDialog}
                 contentWidth={screenWidth}
               />
@@ -411,6 +510,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
                 panels={reviewPanels}
                 onPanelsChange={setReviewPanels}
                 contentWidth={screenWidth}
+                crossedOutIds={crossedOutIds}
               />
             )}
           </HtmlProvider>
@@ -430,6 +530,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
             questions={questions}
             currentIndex={currentIndex}
             marked={marked}
+            flagged={flaggedSet}
             doneEnabled={isDoneEnabled(answerList, questions.length)}
             onPressBadge={onPressBadge}
             onDone={openSubmitDialog}

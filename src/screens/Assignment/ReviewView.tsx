@@ -3,6 +3,11 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
+import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
+import {
+  choiceTextSize,
+  useQuestionTextSize,
+} from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
@@ -19,6 +24,7 @@ import {
   TINT_COLOURS,
   VIDEO_LINK_LABEL,
 } from './review';
+import { PaceLine } from './PaceLine';
 
 export { CLOSED_PANELS, type ReviewPanels } from './review';
 
@@ -29,7 +35,11 @@ export interface ReviewViewProps {
   panels: ReviewPanels;
   onPanelsChange: (panels: ReviewPanels) => void;
   contentWidth: number;
+  /** The choices the student struck through while answering; shown, not changed. */
+  crossedOutIds?: ReadonlySet<number>;
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 /**
  * Review mode's body: the passage with the tutor's material, the stem, and the choices with the
@@ -41,6 +51,7 @@ export const ReviewView = memo(function ReviewView({
   panels,
   onPanelsChange,
   contentWidth,
+  crossedOutIds = NONE,
 }: ReviewViewProps) {
   const fullQuestion = question.fullQuestion;
   const recordedAnswerId = typeof question.answerId === 'number' ? question.answerId : null;
@@ -58,6 +69,9 @@ export const ReviewView = memo(function ReviewView({
     [fullQuestion, recordedAnswerId, panels],
   );
 
+  const textSize = useQuestionTextSize();
+  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
+  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
   const scrollRef = useRef<ScrollView>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -108,21 +122,29 @@ export const ReviewView = memo(function ReviewView({
       testID="review-view"
       style={styles.view}
       contentContainerStyle={styles.content}
-      stickyHeaderIndices={[2]}
+      stickyHeaderIndices={pinned ? [2] : undefined}
+      onLayout={onViewLayout}
     >
       {typeof passageText === 'string' ? (
-        <View style={styles.passage} testID="question-passage">
+        <View style={[styles.passage, inset]} testID="question-passage">
           <QuestionHtml html={passageText} contentWidth={contentWidth} />
           {extra.map(renderExtra)}
         </View>
       ) : null}
       <View style={styles.thinRule} />
-      <View style={styles.questionBlock} testID="question-stem">
+      <View
+        style={styles.questionBlock}
+        testID="question-stem"
+        // Only a stem under a passage is the pinned block; the first answer row is otherwise.
+        onLayout={typeof passageText === 'string' ? onBlockLayout : undefined}
+      >
         {typeof stem === 'string' ? (
-          <View style={styles.stem}>
+          <View style={[styles.stem, inset]}>
             <QuestionHtml html={stem} contentWidth={contentWidth} />
           </View>
         ) : null}
+        {/* Inside the stem's block, so that the pinned block stays the third one. */}
+        <PaceLine question={question} />
         <View style={styles.thickRule} />
       </View>
       {answers.length > 0 ? (
@@ -133,6 +155,7 @@ export const ReviewView = memo(function ReviewView({
             letter={answerLetter(index + 1)}
             recorded={recordedAnswerId !== null && choice.id === recordedAnswerId}
             tint={badgeTint(choice, recordedAnswerId, panels.revealCorrect)}
+            crossedOut={crossedOutIds.has(choice.id)}
           />
         ))
       ) : (
@@ -217,12 +240,21 @@ interface ReviewRowProps {
   /** The server recorded this choice as the student's answer. */
   recorded: boolean;
   tint: BadgeTint;
+  crossedOut: boolean;
 }
 
 const TINT_TEXT = { correct: 'answer_correct', wrong: 'answer_incorrect' } as const;
 
-const ReviewRow = memo(function ReviewRow({ choice, letter, recorded, tint }: ReviewRowProps) {
-  const name = `${letter}. ${choice.text ?? ''}`;
+const ReviewRow = memo(function ReviewRow({
+  choice,
+  letter,
+  recorded,
+  tint,
+  crossedOut,
+}: ReviewRowProps) {
+  const textSize = choiceTextSize(useQuestionTextSize());
+  const plainName = `${letter}. ${choice.text ?? ''}`;
+  const name = crossedOut ? i18n.t('crossed_out_name', { name: plainName }) : plainName;
   const mark = tint ? i18n.t(TINT_TEXT[tint]) : undefined;
   return (
     <View style={styles.rowGround}>
@@ -245,7 +277,12 @@ const ReviewRow = memo(function ReviewRow({ choice, letter, recorded, tint }: Re
         >
           <Text style={[styles.letter, tint ? styles.letterTinted : null]}>{letter}</Text>
         </View>
-        <Text style={styles.choiceText}>{choice.text}</Text>
+        <Text
+          testID={`answer-${letter}-text`}
+          style={[styles.choiceText, textSize, crossedOut && styles.struck]}
+        >
+          {choice.text}
+        </Text>
       </View>
       <View style={styles.thinRule} />
     </View>
@@ -303,4 +340,5 @@ const styles = StyleSheet.create({
   letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
   letterTinted: { color: Colors.darkText },
   choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
+  struck: { textDecorationLine: 'line-through', opacity: 0.45 },
 });

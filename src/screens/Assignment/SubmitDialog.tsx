@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
+import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { Buttons, Typography } from '../../theme';
 
 export interface SubmitDialogProps {
@@ -11,9 +13,17 @@ export interface SubmitDialogProps {
   onSubmit: () => void;
   /** "Cancel" and a tap on the dimmed margin. */
   onClose: () => void;
+  /** Questions flagged to revisit; counted under the title when there are any. */
+  flaggedCount?: number;
 }
 
-export function SubmitDialog({ visible, submitting, onSubmit, onClose }: SubmitDialogProps) {
+export function SubmitDialog({
+  visible,
+  submitting,
+  onSubmit,
+  onClose,
+  flaggedCount = 0,
+}: SubmitDialogProps) {
   return (
     <ModalDialog
       testID="submit-dialog"
@@ -22,6 +32,13 @@ export function SubmitDialog({ visible, submitting, onSubmit, onClose }: SubmitD
       titleTextStyle={Typography.headerText}
       onClose={onClose}
     >
+      {flaggedCount > 0 ? (
+        <Text style={styles.flagged} testID="submit-dialog-flagged">
+          {i18n.t(flaggedCount === 1 ? 'flagged_count_one' : 'flagged_count_other', {
+            number: flaggedCount,
+          })}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           {...Buttons.primary}
@@ -49,5 +66,6 @@ export function SubmitDialog({ visible, submitting, onSubmit, onClose }: SubmitD
 
 const styles = StyleSheet.create({
   buttons: { marginTop: 20, alignSelf: 'stretch' },
+  flagged: { ...Typography.bodyText, textAlign: 'center' },
   button: { minWidth: 200, paddingHorizontal: 16 },
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
@@ -159,7 +160,7 @@ const rowTitles = () =>
 const autoStarSwitch = () => screen.getByRole('switch');
 
 describe('Settings rows', () => {
-  it('lists seven rows in order, and the switch, for an active student', () => {
+  it('lists seven rows in order, the switch and the text size row last, for an active student', () => {
     showSettings();
     expect(rowTitles()).toEqual([
       'About Ombrix',
@@ -169,6 +170,7 @@ describe('Settings rows', () => {
       'Privacy Policy',
       'Submit review',
       'Get Support',
+      'Question Text Size',
     ]);
     expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
     expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
@@ -185,6 +187,7 @@ describe('Settings rows', () => {
         'Privacy Policy',
         'Submit review',
         'Get Support',
+        'Question Text Size',
       ]);
       expect(screen.queryByRole('switch')).toBeNull();
     },
@@ -200,6 +203,25 @@ describe('Settings rows', () => {
     expect(urlOpener).toHaveBeenCalledWith(url);
     expect(openSystemUrl).not.toHaveBeenCalled();
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
+  it('"Question Text Size" opens the text size setting, which the device keeps', async () => {
+    showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Question Text Size' }));
+    const dialog = within(screen.getByTestId('text-size-dialog'));
+    expect(dialog.getByRole('radio', { name: '100 percent' })).toBeChecked();
+    fireEvent.press(dialog.getByRole('radio', { name: '175 percent' }));
+    fireEvent.press(dialog.getByRole('radio', { name: 'Wide' }));
+    expect(dialog.getByRole('radio', { name: '175 percent' })).toBeChecked();
+    expect(dialog.getByTestId('text-size-preview')).toHaveStyle({ fontSize: 25, lineHeight: 42 });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('@QuestionTextSize')) ?? 'null')).toEqual({
+        scale: 1.75,
+        spacing: 'wide',
+      }),
+    );
+    fireEvent.press(dialog.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('text-size-dialog')).toBeNull();
   });
 
   it('"Submit review" leaves for the store page through the system', () => {

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
+import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { TUTOR_EMAIL } from '../../config/settings';
 import { i18n } from '../../i18n';
@@ -37,6 +38,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const [autoStar, setAutoStar] = useState(() => autoStarSetting === 1);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
+  const [sizingText, setSizingText] = useState(false);
 
   const active = studentStatus === ACTIVE_STATUS;
   const rows = settingsRows(studentStatus, t);
@@ -128,6 +130,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           />
         </View>
       ) : null}
+      <SettingsRow
+        row={{ id: 'text-size', title: t('settings_text_size') }}
+        onPress={() => setSizingText(true)}
+      />
+      <TextSizeDialog visible={sizingText} onClose={() => setSizingText(false)} />
       <View style={styles.bottom}>
         <Button
           {...Buttons.secondary}
@@ -178,7 +185,13 @@ async function composeSupportMail(): Promise<void> {
   await openSystemUrl(url);
 }
 
-function SettingsRow({ row, onPress }: { row: MenuRow; onPress: () => void }) {
+function SettingsRow({
+  row,
+  onPress,
+}: {
+  row: Pick<MenuRow, 'id' | 'title'>;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={`settings-row-${row.id}`}

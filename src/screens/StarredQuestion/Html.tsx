@@ -1,11 +1,17 @@
 import { memo, type ReactNode } from 'react';
 
 import { HtmlProvider as SharedHtmlProvider, QuestionHtml } from '../../components/html';
+import { htmlTextSize, useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { useScreenDimensions } from '../../services/screenDimensions';
 
 /** The shared HTML engine, loaded on first use, with texts the student can select and copy. */
 export function HtmlProvider({ children }: { children: ReactNode }) {
-  return <SharedHtmlProvider selectable>{children}</SharedHtmlProvider>;
+  const textSize = htmlTextSize(useQuestionTextSize());
+  return (
+    <SharedHtmlProvider selectable textSize={textSize}>
+      {children}
+    </SharedHtmlProvider>
+  );
 }
 
 /** Tutor-written HTML (passages, stems, summaries) at the window's width; needs an `HtmlProvider` above. */

@@ -2,6 +2,12 @@ import { memo, type ReactNode, useState } from 'react';
 import { Image, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
+import {
+  choiceTextSize,
+  useQuestionTextSize,
+} from '../../components/questionText/questionTextSize';
+import { useScreenDimensions } from '../../services/screenDimensions';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
@@ -46,26 +52,31 @@ export function QuestionDisplay({
   const choiceKeys = rowKeys(choices);
   const stem = fullQuestion?.text;
   const passageText = fullQuestion?.passage?.text;
+  const textSize = useQuestionTextSize();
+  const { screenWidth } = useScreenDimensions();
+  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
+  const inset = { paddingHorizontal: sideInset(textSize, screenWidth) };
 
   return (
     <HtmlProvider>
       <ScrollView
         testID={testID}
-        stickyHeaderIndices={[2]}
+        stickyHeaderIndices={pinned ? [2] : undefined}
+        onLayout={onViewLayout}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         contentContainerStyle={styles.column}
       >
         {hasPassageText(fullQuestion) ? (
-          <View style={styles.passage} testID="question-passage">
+          <View style={[styles.passage, inset]} testID="question-passage">
             <Html html={passageText as string} />
             <AdditionalContentBlocks fullQuestion={fullQuestion} />
             {passageExtras}
           </View>
         ) : null}
         <View style={styles.thinRule} />
-        <View style={styles.stemBlock}>
+        <View style={styles.stemBlock} onLayout={onBlockLayout}>
           {typeof stem === 'string' ? (
-            <View style={styles.stem} testID="question-stem">
+            <View style={[styles.stem, inset]} testID="question-stem">
               <Html html={stem} />
             </View>
           ) : null}
@@ -198,6 +209,7 @@ interface ChoiceRowProps {
 
 const ChoiceRow = memo(function ChoiceRow({ choice, position, fill }: ChoiceRowProps) {
   const letter = answerLetter(position);
+  const textSize = choiceTextSize(useQuestionTextSize());
   return (
     <View testID={`choice-${letter}`}>
       <View style={styles.choice}>
@@ -207,7 +219,9 @@ const ChoiceRow = memo(function ChoiceRow({ choice, position, fill }: ChoiceRowP
         >
           <Text style={styles.letter}>{letter}</Text>
         </View>
-        <Text style={styles.choiceText}>{typeof choice.text === 'string' ? choice.text : ''}</Text>
+        <Text testID={`choice-${letter}-text`} style={[styles.choiceText, textSize]}>
+          {typeof choice.text === 'string' ? choice.text : ''}
+        </Text>
       </View>
       <View style={styles.thinRule} />
     </View>

@@ -14,6 +14,7 @@ import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { PacingSummary } from './PacingSummary';
 import { ScoreCard } from './ScoreCard';
 import {
   answeringBeneath,
@@ -127,13 +128,26 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     }
   };
 
-  const review = () => {
-    // Going back to an answering session beneath would turn it into review and end it without
-    // its leave prompt; review opens on top of it instead.
-    if (answeringBeneath(navigation.getState(), selectedAssignment))
-      navigation.push('Assignment', { viewOnly: true });
-    else navigation.navigate('Assignment', { viewOnly: true }, { pop: true });
-  };
+  // Going back to an answering session beneath would turn it into review and end it without its
+  // leave prompt; review opens on top of it instead.
+  const openReview = useCallback(
+    (params: { viewOnly: true; questionIndex?: number }) => {
+      if (answeringBeneath(navigation.getState(), store.getState().assignments.selectedAssignment))
+        navigation.push('Assignment', params);
+      else navigation.navigate('Assignment', params, { pop: true });
+    },
+    [navigation, store],
+  );
+  const review = () => openReview({ viewOnly: true });
+  const reviewQuestion = useCallback(
+    (questionIndex: number) => openReview({ viewOnly: true, questionIndex }),
+    [openReview],
+  );
+  // The times are those of the reloaded record: the submission's reply need not carry them.
+  const paced =
+    loaded && selectedAssignment?.id === resultsId && Array.isArray(selectedAssignment?.questions)
+      ? selectedAssignment
+      : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
@@ -175,6 +189,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
+        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
         <Button

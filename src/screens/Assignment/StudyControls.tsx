@@ -1,0 +1,65 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
+import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
+
+export interface StudyControlsProps {
+  /** The current question is flagged to revisit. */
+  flagged?: boolean;
+  /** Without it no flag is offered (review). */
+  onToggleFlag?: () => void;
+}
+
+/** Beside the question's title: the flag to revisit it and the way to the text size. */
+export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsProps) {
+  const [sizing, setSizing] = useState(false);
+  return (
+    <View style={styles.row} testID="study-controls">
+      {onToggleFlag ? (
+        <Pressable
+          accessibilityRole="button"
+          // The name carries the state: a browser button has no selected state to read.
+          accessibilityLabel={i18n.t(flagged ? 'unflag_question' : 'flag_question')}
+          accessibilityState={{ selected: flagged }}
+          testID="flag-question"
+          hitSlop={8}
+          onPress={onToggleFlag}
+          style={styles.control}
+        >
+          <FontAwesome5 name="flag" solid={flagged} size={ICON_SIZE} color={FLAG_RED} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('text_size_title')}
+        testID="open-text-size"
+        hitSlop={8}
+        onPress={() => setSizing(true)}
+        style={styles.control}
+      >
+        <Text style={styles.aa}>Aa</Text>
+      </Pressable>
+      <TextSizeDialog visible={sizing} onClose={() => setSizing(false)} />
+    </View>
+  );
+}
+
+// The flag's own colour; the text-size mark in the header's gold, darkened to read on white.
+const FLAG_RED = '#b22424';
+const GOLD_TEXT = '#8a6d1f';
+const ICON_SIZE = 20;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  control: {
+    marginLeft: 8,
+    minWidth: 32,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aa: { fontSize: 18, fontWeight: '700', color: GOLD_TEXT },
+});
