@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { getDeviceId } from '../platform/deviceInfo';
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
@@ -16,6 +15,9 @@ import { accountScreens, mainScreens } from './screens';
 import { markStartup } from './startupMark';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Device information is loaded when push registration asks for it, which the web build never does.
+const deviceId = () => import('../platform/deviceInfo').then((device) => device.getDeviceId());
 
 // The score screen can only be left through its own buttons.
 const scoreOptions: NativeStackNavigationOptions = {
@@ -33,7 +35,7 @@ export function RootNavigator() {
 
   // Once per signed-in user name: at launch with a saved session and at every sign-in.
   useEffect(() => {
-    if (username) void registerPushToken(username, getDeviceId);
+    if (username) void registerPushToken(username, deviceId);
   }, [username]);
 
   return (
