@@ -94,6 +94,42 @@ describe('root navigator', () => {
     expect(mockRegistered).toEqual(['ada@example.com', 'ada@example.com']);
   });
 
+  it('drops a screen declared in both stacks when the stacks switch', async () => {
+    fake.restoreSession('ada@example.com');
+    const store = launch();
+    await expectRoute('Home');
+    act(() => navigationRef.navigate('Terms'));
+    await expectRoute('Terms');
+    act(() => {
+      store.dispatch(signOut());
+    });
+    await expectRoute('Login');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('terms-screen')).toBeNull();
+  });
+
+  it.each([
+    ['Verify', true],
+    ['NewPassword', true],
+    ['ViewScore', false],
+    ['Assignment', false],
+  ])(
+    'ignores a named route %s that needs parameters when none are given',
+    async (name, account) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      if (!account) fake.restoreSession('ada@example.com');
+      launch();
+      await expectRoute(account ? 'Login' : 'Home');
+      act(() => navigateByName(name));
+      await act(async () => {});
+      expect(navigationRef.getCurrentRoute()?.name).toBe(account ? 'Login' : 'Home');
+      expect(screen.queryByText(/went wrong/i)).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(name));
+      log.mockRestore();
+    },
+  );
+
   it('leaves auth empty when the identity query fails', async () => {
     fake.restoreSession('ada@example.com');
     fake.failNextQuery();

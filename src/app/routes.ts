@@ -23,10 +23,11 @@ export type MainParamList = {
   Profile: undefined;
   Rate: undefined;
   About: undefined;
-  Assignment: { viewOnly: boolean };
-  ViewScore: { results: AssignmentRecord };
+  /** `assignmentId` names the assignment in the address, so that a reload can reopen it. */
+  Assignment: { viewOnly: boolean; assignmentId?: number };
+  ViewScore: { results: AssignmentRecord; assignmentId?: number };
   StarList: undefined;
-  StarredQuestion: Record<string, never> | undefined;
+  StarredQuestion: { questionId?: number } | undefined;
   LessonList: undefined;
   FAQ: undefined;
 };

@@ -129,6 +129,12 @@ export const en = {
   score: 'Score',
   loading_score: 'Loading score',
   loading_saved_progress: 'Loading saved progress',
+  loading_screen: 'Loading',
+  could_not_load: 'This screen could not be loaded. Check your connection and try again.',
+  try_again: 'Try again',
+  score_reload_failed: 'Your score could not be refreshed.',
+  back_to_home: 'Back to Home',
+  identity_unavailable: 'Sign-in could not be loaded. Check your connection and try again.',
 } as const;
 
 export type TextKey = keyof typeof en;

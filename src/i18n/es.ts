@@ -134,4 +134,10 @@ export const es: Partial<Record<TextKey, string>> = {
   score: 'Puntuación',
   loading_score: 'Cargando la puntuación',
   loading_saved_progress: 'Cargando el progreso guardado',
+  loading_screen: 'Cargando',
+  could_not_load: 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.',
+  try_again: 'Intentar de nuevo',
+  score_reload_failed: 'No se pudo actualizar tu puntuación.',
+  back_to_home: 'Volver al inicio',
+  identity_unavailable: 'No se pudo cargar el inicio de sesión. Revisa tu conexión e inténtalo de nuevo.',
 };

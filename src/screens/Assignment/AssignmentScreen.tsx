@@ -223,7 +223,12 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     setSubmitDialogVisible(false);
     const outcome = submissionOutcome(reply, assignment);
     setSubmitted(outcome.submitted);
-    if (outcome.submitted) navigation.navigate('ViewScore', { results: outcome.results });
+    if (outcome.submitted) {
+      navigation.navigate('ViewScore', {
+        results: outcome.results,
+        assignmentId: assignment.id,
+      });
+    }
   });
 
   const onSubmit = useCallback(() => void submit(), [submit]);
@@ -301,7 +306,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   }, []);
 
   const openScoreWithRecord = useCallback(
-    () => navigation.navigate('ViewScore', { results: assignment }),
+    () => navigation.navigate('ViewScore', { results: assignment, assignmentId: assignment.id }),
     [navigation, assignment],
   );
   const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
