@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
@@ -9,6 +9,10 @@ import { navigateByName, navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
+jest.mock('../platform/analytics', () => ({
+  logLogin: jest.fn(async () => {}),
+  logSignUp: jest.fn(async () => {}),
+}));
 
 const mockRegistered: string[] = [];
 jest.mock('../services/push', () => ({
@@ -129,6 +133,27 @@ describe('root navigator', () => {
       log.mockRestore();
     },
   );
+
+  it('goes back to the Login below from Sign Up, keeping what was typed, with one login event', async () => {
+    const analytics = jest.requireMock('../platform/analytics');
+    launch();
+    await expectRoute('Login');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.com');
+    for (let trip = 0; trip < 2; trip += 1) {
+      fireEvent.press(screen.getByTestId('login-signup'));
+      fireEvent.press(await screen.findByTestId('signup-login'));
+      await expectRoute('Login');
+    }
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
+
+    fireEvent.press(screen.getByTestId('login-signup'));
+    await screen.findByTestId('signup-login');
+    const { signIn } = jest.requireMock('../services/identity');
+    await act(() => signIn('ada@example.com', 'Secret#1'));
+    await expectRoute('Home');
+    expect(analytics.logLogin).toHaveBeenCalledTimes(1);
+  });
 
   it('leaves auth empty when the identity query fails', async () => {
     fake.restoreSession('ada@example.com');
