@@ -14,6 +14,7 @@ import { getAssignmentById, postImageUpload } from '../../services/api';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { ReloadFailed } from './ReloadFailed';
 import { ScoreCard } from './ScoreCard';
 import {
   PICK_ERROR_TITLE,
@@ -38,6 +39,8 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   const selectedAssignment = useAppSelector((state) => state.assignments.selectedAssignment);
 
   const [loaded, setLoaded] = useState(false);
+  const [reloadFailed, setReloadFailed] = useState(false);
+  const [reloads, setReloads] = useState(0);
   const lg = useMemo(() => lgQuestions(selectedAssignment), [selectedAssignment]);
   const [chosenImage, setChosenImage] = useState<PickedPhoto | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -73,12 +76,19 @@ export function ViewScoreScreen({ navigation, route }: Props) {
         dispatch(fetchAssignments(profileId)).catch(() => undefined);
         if (live) setLoaded(true);
       },
-      () => undefined,
+      () => {
+        if (live) setReloadFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [resultsId, dispatch, store]);
+  }, [resultsId, dispatch, store, reloads]);
+
+  const retryReload = () => {
+    setReloadFailed(false);
+    setReloads((count) => count + 1);
+  };
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
@@ -172,6 +182,9 @@ export function ViewScoreScreen({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+        {reloadFailed ? (
+          <ReloadFailed onRetry={retryReload} onHome={() => navigation.popTo('Home')} />
+        ) : null}
         <Button
           {...Buttons.primary}
           label="Review Assignment"
