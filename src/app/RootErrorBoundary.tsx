@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
+import { restartFromTheStart } from '../platform/appRestart';
 import { Buttons, Colors, Spacing, Typography } from '../theme';
 
 export const APOLOGY_TITLE = 'Sorry, something went wrong.';
@@ -33,6 +34,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   private restart = () => {
+    if (restartFromTheStart()) return;
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 
