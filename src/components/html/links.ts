@@ -9,7 +9,6 @@ const SYSTEM = ['mailto', 'tel', 'sms'];
  * and spaces or control characters around it do not hide a scheme.
  */
 export function linkScheme(href: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
   const cleaned = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   return /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
 }
