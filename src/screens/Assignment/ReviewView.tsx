@@ -4,6 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
+import { pinnedBlock } from '../../components/pinnedBlock';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -102,22 +103,23 @@ export const ReviewView = memo(function ReviewView({
     }
   };
 
-  return (
-    <ScrollView
-      ref={scrollRef}
-      testID="review-view"
-      style={styles.view}
-      contentContainerStyle={styles.content}
-      stickyHeaderIndices={[2]}
-    >
+  const hasPassage = typeof passageText === 'string';
+  // With a passage the question block stays in view, without one the first answer row.
+  const pinnedKey = hasPassage
+    ? 'question'
+    : answers.length > 0
+      ? `answer-${answers[0].id}-0`
+      : 'no-answers';
+  const { blocks, stickyHeaderIndices } = pinnedBlock(
+    <>
       {typeof passageText === 'string' ? (
-        <View style={styles.passage} testID="question-passage">
+        <View key="passage" style={styles.passage} testID="question-passage">
           <QuestionHtml html={passageText} contentWidth={contentWidth} />
           {extra.map(renderExtra)}
         </View>
       ) : null}
-      <View style={styles.thinRule} />
-      <View style={styles.questionBlock} testID="question-stem">
+      <View key="rule" style={styles.thinRule} />
+      <View key="question" style={styles.questionBlock} testID="question-stem">
         {typeof stem === 'string' ? (
           <View style={styles.stem}>
             <QuestionHtml html={stem} contentWidth={contentWidth} />
@@ -136,10 +138,23 @@ export const ReviewView = memo(function ReviewView({
           />
         ))
       ) : (
-        <View style={styles.noAnswers}>
+        <View key="no-answers" style={styles.noAnswers}>
           <Text style={Typography.bodyText}>Had trouble loading answers</Text>
         </View>
       )}
+    </>,
+    pinnedKey,
+  );
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="review-view"
+      style={styles.view}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={stickyHeaderIndices}
+    >
+      {blocks}
     </ScrollView>
   );
 });
