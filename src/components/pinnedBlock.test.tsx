@@ -61,7 +61,14 @@ describe('the question displays pin the same block in every build', () => {
     ['with a passage', fakeFullQuestion(), 'stem'],
     ['without a passage', noPassage, 'rule-below'],
   ])('the starred question %s', async (_, fullQuestion, pinned) => {
-    render(<QuestionDisplay fullQuestion={fullQuestion} answerId={1} testID="display" />);
+    render(
+      <QuestionDisplay
+        fullQuestion={fullQuestion}
+        answerId={1}
+        revealCorrect={false}
+        testID="display"
+      />,
+    );
     await screen.findByTestId('question-stem');
     expect(pinnedKey('display')).toBe(pinned);
   });

@@ -112,7 +112,6 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const currentElapsedMs = useRef(0);
   const displayTimerRef = useRef<TimerHandle | null>(null);
   const idleTimerRef = useRef<TimerHandle | null>(null);
-  const [answeredIncorrectly, setAnsweredIncorrectly] = useState(false);
   const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
   const [progressRead, setProgressRead] = useState(false);
   const [submitDialogVisible, setSubmitDialogVisible] = useState(false);
@@ -162,7 +161,6 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
     if (!entryFor(listRef.current, question.questionId)) {
       keep(writeFirstShowing(listRef.current, question));
     }
-    setAnsweredIncorrectly(!isAnsweredCorrectly(question));
   }, [ready, question, keep]);
 
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
@@ -313,6 +311,8 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
 
   const showTimer = answering && !submitting && progressRead;
   const title = questionLabel(question.fullQuestion);
+  // Worked out with the question it belongs to, so the header never shows another question's.
+  const answeredIncorrectly = ready && !isAnsweredCorrectly(question);
   const showControls = !answering && showsReviewControls(answeredIncorrectly, studentStatus);
   const starred = isStarred(answerList, question);
   const starBusy = starsInFlight.has(question.questionId);
