@@ -134,6 +134,19 @@ describe('root navigator', () => {
     },
   );
 
+  it.each(['Verify', 'NewPassword'])(
+    'draws %s only with its parameters, else gives way to Login',
+    async (name) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      launch();
+      await expectRoute('Login');
+      act(() => (navigationRef.navigate as (route: string) => void)(name));
+      await expectRoute('Login');
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+    },
+  );
+
   it('goes back to the Login below from Sign Up, keeping what was typed, with one login event', async () => {
     const analytics = jest.requireMock('../platform/analytics');
     launch();

@@ -22,7 +22,7 @@ export function guardParams<Props extends GuardedProps>(
       if (ready) return;
       console.log(`${route.name} opened without its parameters: back to the first screen`);
       const first = navigation.getState()?.routeNames[0];
-      if (first) navigation.dispatch(StackActions.replace(first));
+      if (first) navigation.dispatch(StackActions.popTo(first));
     }, [ready, navigation, route.name]);
     return ready ? <Screen {...props} /> : null;
   }

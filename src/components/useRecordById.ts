@@ -52,7 +52,7 @@ export function useRecordById<Item extends WithId>(
       }
       setMissing(id);
       const first = navigation.getState()?.routeNames[0];
-      if (first) navigation.dispatch(StackActions.replace(first));
+      if (first) navigation.dispatch(StackActions.popTo(first));
     };
     const listed = find();
     if (listed) settle(listed);
