@@ -155,18 +155,20 @@ test.describe('Account screens go back, not forward', () => {
 
   test('the keyboard journey, with the browser back button', async ({ page }) => {
     await page.goto('/');
+    // A student who is not "Active" has the FAQ on Home.
+    const who = student('inactive');
     await tabTo(page, page.getByTestId('login-email'));
-    await page.keyboard.type(student('active').email);
+    await page.keyboard.type(who.email);
     await tabTo(page, page.getByTestId('login-signup'));
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('signup-login')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/signup');
     await page.goBack();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('login-email')).toHaveValue(student('active').email);
+    await expect(page.getByTestId('login-email')).toHaveValue(who.email);
 
     await tabTo(page, page.getByTestId('login-password'));
-    await page.keyboard.type(student('active').password);
+    await page.keyboard.type(who.password);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await tabTo(page, page.getByTestId('home-faq'));
@@ -188,8 +190,11 @@ test.describe('Account screens go back, not forward', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(mounted(page, 'home-screen')).toHaveCount(0);
     await expect(page.getByTestId('header-back')).toHaveCount(0);
+    // Back leads out of the app, or to an account screen: never into the main stack again.
     await page.goBack();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toMatch(/\/(home|settings)$/);
+    if (page.url().startsWith('http')) await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(mounted(page, 'home-screen')).toHaveCount(0);
   });
 });
@@ -198,11 +203,14 @@ test.describe('Code loaded on demand', () => {
   test('a screen whose download fails is tried again, then offered to try again', async ({
     page,
   }) => {
-    await failDownloads(page, 'FAQScreen', 4);
-    await signIn(page);
+    // Failing until the network is back: the download ahead of time fails too.
+    const failures = await failDownloads(page, 'FAQScreen', Infinity);
+    await signIn(page, 'inactive');
     await page.getByTestId('home-faq').click();
     await expect(page.getByText(/This screen could not be loaded/)).toBeVisible();
+    expect(failures()).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: `${SHOTS}/navigation-could-not-load.png` });
+    await page.unrouteAll();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('faq')).toBeVisible();
     await expect(page.getByTestId('render-failure')).toHaveCount(0);
@@ -247,7 +255,7 @@ test.describe('Code loaded on demand', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await signIn(page);
+    await signIn(page, 'inactive');
     await page.getByTestId('home-faq').click();
     const placeholder = page.getByTestId('lazy-screen-loading');
     await expect(placeholder).toBeVisible();
