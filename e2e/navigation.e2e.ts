@@ -199,6 +199,33 @@ test.describe('Account screens go back, not forward', () => {
   });
 });
 
+test.describe('The score screen', () => {
+  test('a failed reload leaves a way back to Home', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId(`home-tile-${OPEN_ASSIGNMENT}`).click();
+    await expect(page.getByTestId('answering-view')).toBeVisible();
+    for (let n = 1; n <= 6; n += 1) {
+      await page.getByTestId(`question-badge-${n}`).click();
+      await page.getByTestId('answer-A').click();
+      await expect(page.getByTestId(`question-badge-${n}-check`)).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.route(
+      (url) =>
+        url.pathname.endsWith(`/assignments/${OPEN_ASSIGNMENT}`) &&
+        !url.pathname.includes('/students/'),
+      (route) => (route.request().method() === 'GET' ? route.abort() : route.continue()),
+    );
+    await page.getByTestId('submit-dialog-submit').click();
+    await expect(page.getByText('Your score could not be refreshed.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Review Assignment' })).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/navigation-score-reload-failed.png` });
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(mounted(page, 'view-score-screen')).toHaveCount(0);
+  });
+});
+
 test.describe('Code loaded on demand', () => {
   test('a screen whose download fails is tried again, then offered to try again', async ({
     page,

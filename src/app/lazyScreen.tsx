@@ -5,7 +5,7 @@ import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 import { i18n } from '../i18n';
 import { retryingLoad } from '../services/retryingLoad';
-import { Colors, Spacing, Typography } from '../theme';
+import { Buttons, Colors, Spacing, Typography } from '../theme';
 
 /** A fast download shows the screen's background only; a slow one shows the indicator too. */
 export const INDICATOR_DELAY_MS = 150;
@@ -69,7 +69,10 @@ export function lazyScreen<Props extends object>(
         <View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-failed">
           <Text style={[Typography.bodyText, styles.message]}>{i18n.t('could_not_load')}</Text>
           <Button
+            {...Buttons.primary}
             label={i18n.t('try_again')}
+            corners="rounded"
+            style={styles.retry}
             testID="lazy-screen-retry"
             onPress={() => {
               setFailed(false);
@@ -97,4 +100,5 @@ export function lazyScreen<Props extends object>(
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.large },
   message: { textAlign: 'center', marginBottom: Spacing.base },
+  retry: { paddingHorizontal: Spacing.large },
 });
