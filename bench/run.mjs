@@ -144,8 +144,7 @@ try {
   log('first opening of the study screens, 10 sign-ins');
   results.studyOpening = await measureStudyOpening(browser, {
     appUrl: app.url,
-    // Students who are not "Active" have the FAQ on Home.
-    student: settings.studentByKey('inactive'),
+    student: settings.studentByKey('active'),
     runs: 10,
   }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
 } finally {

@@ -1,20 +1,34 @@
-// The first opening of the study screens after sign-in, against the second: from the press on
-// Home (or on the star list, for lessons) to the screen showing its loaded list. Each run is a
-// fresh browser context, so nothing is cached from the one before.
+// The first opening of the study screens after sign-in, against the second: from the press that
+// opens the screen (on Home for the star list, on the star list for lessons, on Settings for the
+// FAQ, as the Active student has them) to the screen showing its loaded list. Each run is a fresh
+// browser context, so nothing is cached from the one before.
 import { freshContext } from './browser.mjs';
 import { summary } from './stats.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 const SCREENS = [
-  { name: 'StarList', from: 'home-starred', ready: 'star-list', loading: 'star-list-loading' },
+  {
+    name: 'StarList',
+    via: [],
+    from: 'home-starred',
+    ready: 'star-list',
+    loading: 'star-list-loading',
+  },
   {
     name: 'LessonList',
+    via: ['home-starred'],
     from: 'star-list-lessons',
     ready: 'lesson-list',
     loading: 'lesson-list-loading',
   },
-  { name: 'FAQ', from: 'home-faq', ready: 'faq', loading: 'faq-loading' },
+  {
+    name: 'FAQ',
+    via: ['home-settings'],
+    from: 'settings-row-6',
+    ready: 'faq',
+    loading: 'faq-loading',
+  },
 ];
 
 /** Milliseconds from the press to the first frame with the screen shown and its list loaded. */
@@ -34,14 +48,10 @@ async function timedOpening(page, screen) {
   return (await shownAt.jsonValue()) - since;
 }
 
+/** Walks, untimed, to the screen the press is made on, then times the press. */
 async function open(page, screen) {
-  if (screen.name === 'LessonList') await openStarListFirst(page);
+  for (const id of screen.via) await byTestId(page, id).first().click();
   return timedOpening(page, screen);
-}
-
-async function openStarListFirst(page) {
-  await byTestId(page, 'home-starred').first().click();
-  await byTestId(page, 'star-list-lessons').first().waitFor({ state: 'visible' });
 }
 
 async function backToHome(page) {
