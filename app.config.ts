@@ -38,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ombrix',
   slug: 'ombrix',
+  scheme: 'ombrix',
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -21,6 +21,7 @@ const { measureStartup } = await import('./lib/startup.mjs');
 const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
 const { measureRenders } = await import('./lib/renders.mjs');
+const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
 const { printTable } = await import('./lib/table.mjs');
 
 const build = !process.argv.includes('--no-build');
@@ -162,6 +163,13 @@ try {
     cpu: 4,
     presses: 30,
   }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+
+  log('first opening of the study screens, 10 sign-ins');
+  results.studyOpening = await measureStudyOpening(browser, {
+    appUrl: app.url,
+    student: settings.studentByKey('active'),
+    runs: 10,
+  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
 } finally {
   await close();
 }
@@ -174,4 +182,6 @@ writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null,
 printTable(results);
 log('results written to bench/results.json');
 // The table is printed either way; a measurement that failed still fails the run.
-if (results.interaction.failed || results.renders.reason) process.exitCode = 1;
+if (results.interaction.failed || results.studyOpening.failed || results.renders.reason) {
+  process.exitCode = 1;
+}

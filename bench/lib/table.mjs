@@ -164,6 +164,27 @@ export function rows(results) {
     out.push(row(label, `${spread(s.save)}, p95 ${ms(s.save.p95)}`, '', '', '', null));
     if (key === 'cpu1') out[out.length - 1].figure += ` (${(s.bytes / 1000).toFixed(1)} KB)`;
   }
+
+  // The app column: the first opening; the baseline column: the second, once the code is in.
+  const opening = results.studyOpening;
+  if (opening?.available) {
+    const names = Object.keys(opening.first);
+    const each = (which) => names.map((name) => ms(opening[which][name].median)).join(' / ');
+    const total = (which) => names.reduce((sum, name) => sum + opening[which][name].median, 0);
+    out.push(
+      row(
+        `First opening of a study screen (${names.join(' / ')}), median of ${opening.runs}`,
+        each('first'),
+        `second: ${each('second')}`,
+        ratio(total('first'), total('second')),
+        'as fast as a second',
+        total('first') <= total('second') * 1.25,
+      ),
+    );
+  } else {
+    const missing = opening?.failed ? 'failed, see below' : NOT_YET;
+    out.push(row('First opening of a study screen, median of 10', missing, '', '', '', null));
+  }
   return out;
 }
 
@@ -203,6 +224,9 @@ export function printTable(results) {
   if (results.renders?.reason) notes.push(`Renders: ${results.renders.reason}.`);
   if (results.interaction && !results.interaction.available) {
     notes.push(`Interaction latency: ${results.interaction.reason}.`);
+  }
+  if (results.studyOpening?.failed) {
+    notes.push(`First opening of a study screen: ${results.studyOpening.reason}.`);
   }
   if (all.some((r) => r.app === NOT_YET)) {
     notes.push(`"${NOT_YET}": the screen it measures has not landed; no figure is made up for it.`);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 import { hideStaticSplash } from '../platform/staticSplash';
+import { restartFromTheStart } from '../platform/appRestart';
 import { Buttons, Colors, Spacing, Typography } from '../theme';
 
 export const APOLOGY_TITLE = 'Sorry, something went wrong.';
@@ -36,6 +37,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   private restart = () => {
+    if (restartFromTheStart()) return;
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 

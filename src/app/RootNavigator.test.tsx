@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
@@ -9,6 +9,10 @@ import { navigateByName, navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
+jest.mock('../platform/analytics', () => ({
+  logLogin: jest.fn(async () => {}),
+  logSignUp: jest.fn(async () => {}),
+}));
 
 const mockRegistered: string[] = [];
 jest.mock('../services/push', () => ({
@@ -92,6 +96,76 @@ describe('root navigator', () => {
     await act(() => signIn('ada@example.com', 'Secret#1'));
     await expectRoute('Home');
     expect(mockRegistered).toEqual(['ada@example.com', 'ada@example.com']);
+  });
+
+  it('drops a screen declared in both stacks when the stacks switch', async () => {
+    fake.restoreSession('ada@example.com');
+    const store = launch();
+    await expectRoute('Home');
+    act(() => navigationRef.navigate('Terms'));
+    await expectRoute('Terms');
+    act(() => {
+      store.dispatch(signOut());
+    });
+    await expectRoute('Login');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('terms-screen')).toBeNull();
+  });
+
+  it.each([
+    ['Verify', true],
+    ['NewPassword', true],
+    ['ViewScore', false],
+    ['Assignment', false],
+  ])(
+    'ignores a named route %s that needs parameters when none are given',
+    async (name, account) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      if (!account) fake.restoreSession('ada@example.com');
+      launch();
+      await expectRoute(account ? 'Login' : 'Home');
+      act(() => navigateByName(name));
+      await act(async () => {});
+      expect(navigationRef.getCurrentRoute()?.name).toBe(account ? 'Login' : 'Home');
+      expect(screen.queryByText(/went wrong/i)).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(name));
+      log.mockRestore();
+    },
+  );
+
+  it.each(['Verify', 'NewPassword'])(
+    'draws %s only with its parameters, else gives way to Login',
+    async (name) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      launch();
+      await expectRoute('Login');
+      act(() => (navigationRef.navigate as (route: string) => void)(name));
+      await expectRoute('Login');
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+    },
+  );
+
+  it('goes back to the Login below from Sign Up, keeping what was typed, with one login event', async () => {
+    const analytics = jest.requireMock('../platform/analytics');
+    launch();
+    await expectRoute('Login');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.com');
+    for (let trip = 0; trip < 2; trip += 1) {
+      fireEvent.press(screen.getByTestId('login-signup'));
+      fireEvent.press(await screen.findByTestId('signup-login'));
+      await expectRoute('Login');
+    }
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
+
+    fireEvent.press(screen.getByTestId('login-signup'));
+    await screen.findByTestId('signup-login');
+    const { signIn } = jest.requireMock('../services/identity');
+    await act(() => signIn('ada@example.com', 'Secret#1'));
+    await expectRoute('Home');
+    expect(analytics.logLogin).toHaveBeenCalledTimes(1);
   });
 
   it('leaves auth empty when the identity query fails', async () => {

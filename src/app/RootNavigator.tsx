@@ -3,15 +3,18 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
+import { initialLink } from '../platform/linking';
+import { linking, rememberStartLink, takeOpeningState } from './linking';
 import { headerOptions, screenLayout } from './stackLayout';
 import { navigationRef } from './navigationRef';
 import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
-import { accountScreens, mainScreens } from './screens';
+import { preloadWhenIdle } from './preloadScreens';
+import { accountPreloads, accountScreens, mainPreloads, mainScreens } from './screens';
 import { markStartup } from './startupMark';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -31,18 +34,42 @@ export function RootNavigator() {
   const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
 
-  useEffect(() => watchIdentitySession(dispatch), [dispatch]);
+  useEffect(() => {
+    void initialLink().then(rememberStartLink);
+    return watchIdentitySession(dispatch);
+  }, [dispatch]);
 
   // Once per signed-in user name: at launch with a saved session and at every sign-in.
   useEffect(() => {
     if (username) void registerPushToken(username, deviceId);
   }, [username]);
 
+  // An address opened before the saved session was read is shown once the main stack is.
+  useEffect(() => {
+    if (!signedIn) return;
+    const opening = takeOpeningState();
+    if (opening && navigationRef.isReady()) navigationRef.reset(opening as never);
+  }, [signedIn]);
+
+  // Once the first screen is drawn, the shown stack's other screens are fetched in idle time.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ready) return;
+    return preloadWhenIdle(signedIn ? mainPreloads : accountPreloads);
+  }, [ready, signedIn]);
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={markStartup}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => {
+        markStartup();
+        setReady(true);
+      }}
+    >
       <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
         {signedIn ? (
-          <Stack.Group key="main">
+          <Stack.Group navigationKey="main">
             {MAIN_ROUTES.map((name) => (
               <Stack.Screen
                 key={name}
@@ -53,7 +80,7 @@ export function RootNavigator() {
             ))}
           </Stack.Group>
         ) : (
-          <Stack.Group key="account">
+          <Stack.Group navigationKey="account">
             {ACCOUNT_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} component={accountScreens[name]} />
             ))}

@@ -23,11 +23,14 @@ export type MainParamList = {
   Profile: undefined;
   Rate: undefined;
   About: undefined;
-  /** `questionIndex` opens review at that question (from 0). */
-  Assignment: { viewOnly: boolean; questionIndex?: number };
-  ViewScore: { results: AssignmentRecord };
+  /**
+   * `assignmentId` names the assignment in the address, so that a reload can reopen it;
+   * `questionIndex` opens review at that question (from 0).
+   */
+  Assignment: { viewOnly: boolean; assignmentId?: number; questionIndex?: number };
+  ViewScore: { results: AssignmentRecord; assignmentId?: number };
   StarList: undefined;
-  StarredQuestion: Record<string, never> | undefined;
+  StarredQuestion: { questionId?: number } | undefined;
   LessonList: undefined;
   FAQ: undefined;
 };

@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/Login/LoginScreen';
 import { StarredQuestionRoute } from '../screens/StarredQuestion';
 import { ViewScoreRoute } from '../screens/ViewScore';
 import { lazyScreen } from './lazyScreen';
+import { guardParams } from './routeGuard';
 import type { AccountParamList, MainParamList } from './routes';
 
 type Screens<List> = { [Route in keyof List]: ComponentType<any> };
@@ -66,7 +67,7 @@ const VerifyScreen = lazyScreen(() =>
 );
 
 // Each route's screen.
-export const accountScreens: Screens<AccountParamList> = {
+const accountComponents: Screens<AccountParamList> = {
   Login: LoginScreen,
   Welcome: WelcomeScreen,
   Signup: SignupScreen,
@@ -76,7 +77,7 @@ export const accountScreens: Screens<AccountParamList> = {
   Terms: TermsScreen,
 };
 
-export const mainScreens: Screens<MainParamList> = {
+const mainComponents: Screens<MainParamList> = {
   Home: HomeScreen,
   Settings: SettingsScreen,
   Privacy: PrivacyScreen,
@@ -93,3 +94,25 @@ export const mainScreens: Screens<MainParamList> = {
   LessonList: LessonListScreen,
   FAQ: FAQScreen,
 };
+
+type Preloadable = { preload?: () => Promise<unknown> };
+
+const preloadsOf = (screens: object) =>
+  Object.values(screens)
+    .map((screen: Preloadable) => screen.preload)
+    .filter((preload): preload is () => Promise<unknown> => preload !== undefined);
+
+/** The downloads of each stack's screens that load on demand. */
+export const accountPreloads = preloadsOf(accountComponents);
+export const mainPreloads = preloadsOf(mainComponents);
+
+function guarded<List>(screens: Screens<List>): Screens<List> {
+  const entries = Object.entries(screens).map(([name, screen]) => [
+    name,
+    guardParams(screen as ComponentType<any>),
+  ]);
+  return Object.fromEntries(entries) as Screens<List>;
+}
+
+export const accountScreens = guarded(accountComponents);
+export const mainScreens = guarded(mainComponents);

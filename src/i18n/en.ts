@@ -162,6 +162,12 @@ export const en = {
   pacing_fast: 'At or under target pace: {{right}} right, {{wrong}} wrong',
   pacing_slow: 'Over target pace: {{right}} right, {{wrong}} wrong',
   pacing_none: 'No times recorded for this assignment.',
+  loading_screen: 'Loading',
+  could_not_load: 'This screen could not be loaded. Check your connection and try again.',
+  try_again: 'Try again',
+  score_reload_failed: 'Your score could not be refreshed.',
+  back_to_home: 'Back to Home',
+  identity_unavailable: 'Sign-in could not be loaded. Check your connection and try again.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -167,4 +167,10 @@ export const es: Partial<Record<TextKey, string>> = {
   pacing_fast: 'Dentro del ritmo objetivo: {{right}} correctas, {{wrong}} incorrectas',
   pacing_slow: 'Por encima del ritmo objetivo: {{right}} correctas, {{wrong}} incorrectas',
   pacing_none: 'No hay tiempos registrados para esta tarea.',
+  loading_screen: 'Cargando',
+  could_not_load: 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.',
+  try_again: 'Intentar de nuevo',
+  score_reload_failed: 'No se pudo actualizar tu puntuación.',
+  back_to_home: 'Volver al inicio',
+  identity_unavailable: 'No se pudo cargar el inicio de sesión. Revisa tu conexión e inténtalo de nuevo.',
 };

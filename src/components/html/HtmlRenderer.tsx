@@ -12,6 +12,7 @@ import {
 import { Colors, Typography } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { htmlSource, rewriteUnderlineSpan } from './htmlSource';
+import { openTutorLink } from './links';
 
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: Typography.baseFont,
@@ -40,6 +41,9 @@ const engineConfig = {
 // The app keeps system font scaling off in every text, the rendered ones too.
 const plainTextProps = { allowFontScaling: false };
 const selectableTextProps = { allowFontScaling: false, selectable: true };
+
+// Links open only for the schemes the app knows; the renderer's own handler would open any.
+const renderersProps = { a: { onPress: (_event: unknown, href: string) => openTutorLink(href) } };
 
 const renderHtml = (props: HtmlTextProps) => <HtmlText {...props} />;
 
@@ -71,6 +75,7 @@ export default function HtmlEngine({ children, selectable = false, textSize }: H
     <TRenderEngineProvider {...engineConfig} baseStyle={sizedStyle}>
       <RenderHTMLConfigProvider
         defaultTextProps={selectable ? selectableTextProps : plainTextProps}
+        renderersProps={renderersProps}
       >
         <HtmlTextContext.Provider value={renderHtml}>{children}</HtmlTextContext.Provider>
       </RenderHTMLConfigProvider>

@@ -4,6 +4,7 @@ import { lazy, type ReactNode, Suspense, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../../i18n';
+import { retryingLoad } from '../../services/retryingLoad';
 import { Colors } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
@@ -11,7 +12,8 @@ import { loadHtmlRenderer } from './loadHtmlRenderer';
 export type { HtmlTextProps } from './htmlContext';
 export { EMPTY_HTML, htmlSource, rewriteUnderlineSpan } from './htmlSource';
 
-const HtmlEngine = lazy(loadHtmlRenderer);
+// A failed download is tried again before the screen hears of it.
+const HtmlEngine = lazy(retryingLoad(loadHtmlRenderer));
 
 export interface HtmlProviderProps {
   children: ReactNode;

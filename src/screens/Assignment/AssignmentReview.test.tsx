@@ -38,6 +38,19 @@ jest.mock('../../components/VideoPlayer', () => {
   };
 });
 
+// Every header drawn: its title and whether the eye and star were beside it.
+const mockHeaders: [string, boolean][] = [];
+jest.mock('./AssignmentHeader', () => {
+  const actual = jest.requireActual('./AssignmentHeader');
+  return {
+    ...actual,
+    AssignmentHeader: (props: { title: string; controls?: unknown }) => {
+      mockHeaders.push([props.title, props.controls != null]);
+      return actual.AssignmentHeader(props);
+    },
+  };
+});
+
 const storage = deviceStorage as ReturnType<typeof memoryStorage>;
 const USER = 'avery@ombrix.test';
 const RED = '#b2242499';
@@ -154,6 +167,24 @@ describe('Review: tints, eye and star', () => {
     expect(star()).toBeNull();
     expect(screen.getByText('LUCKY')).toBeTruthy();
     expect(screen.getByText('Right.')).toBeTruthy();
+  });
+
+  it('never draws the eye and star beside a correctly answered question, not even for a frame', async () => {
+    await open();
+    const wrongTitle = mockHeaders[mockHeaders.length - 1][0];
+    expect(eye()).not.toBeNull();
+    mockHeaders.length = 0;
+    fireEvent.press(badge(2));
+    await settle();
+    const shown = mockHeaders.filter(([title]) => title !== wrongTitle);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter(([, controls]) => controls)).toEqual([]);
+    mockHeaders.length = 0;
+    fireEvent.press(badge(3));
+    await settle();
+    expect(mockHeaders.filter(([title, controls]) => title !== wrongTitle && !controls)).toEqual(
+      [],
+    );
   });
 
   it('counts a question without a recorded answer as wrong, with nothing tinted', async () => {

@@ -138,7 +138,6 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   const currentElapsedMs = useRef(0);
   const displayTimerRef = useRef<TimerHandle | null>(null);
   const idleTimerRef = useRef<TimerHandle | null>(null);
-  const [answeredIncorrectly, setAnsweredIncorrectly] = useState(false);
   const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
   const [progressRead, setProgressRead] = useState(false);
   const [submitDialogVisible, setSubmitDialogVisible] = useState(false);
@@ -228,7 +227,6 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     if (!entryFor(listRef.current, question.questionId)) {
       keep(writeFirstShowing(listRef.current, question));
     }
-    setAnsweredIncorrectly(!isAnsweredCorrectly(question));
   }, [ready, question, keep]);
 
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
@@ -300,7 +298,12 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     if (!mounted.current) return;
     setSubmitDialogVisible(false);
     setSubmitted(outcome.submitted);
-    if (outcome.submitted) navigation.navigate('ViewScore', { results: outcome.results });
+    if (outcome.submitted) {
+      navigation.navigate('ViewScore', {
+        results: outcome.results,
+        assignmentId: assignment.id,
+      });
+    }
   });
 
   const onSubmit = useCallback(() => void submit(), [submit]);
@@ -368,13 +371,15 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   }, []);
 
   const openScoreWithRecord = useCallback(
-    () => navigation.navigate('ViewScore', { results: assignment }),
+    () => navigation.navigate('ViewScore', { results: assignment, assignmentId: assignment.id }),
     [navigation, assignment],
   );
   const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
 
   const showTimer = answering && !submitting && progressRead;
   const title = questionLabel(question.fullQuestion);
+  // Worked out with the question it belongs to, so the header never shows another question's.
+  const answeredIncorrectly = ready && !isAnsweredCorrectly(question);
   const showControls = !answering && showsReviewControls(answeredIncorrectly, studentStatus);
   const starred = isStarred(answerList, question);
   const starBusy = starsInFlight.has(question.questionId);

@@ -9,6 +9,7 @@ import {
   useQuestionTextSize,
 } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
+import { pinnedBlock } from '../../components/pinnedBlock';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -116,34 +117,35 @@ export const ReviewView = memo(function ReviewView({
     }
   };
 
-  return (
-    <ScrollView
-      ref={scrollRef}
-      testID="review-view"
-      style={styles.view}
-      contentContainerStyle={styles.content}
-      stickyHeaderIndices={pinned ? [2] : undefined}
-      onLayout={onViewLayout}
-    >
+  const hasPassage = typeof passageText === 'string';
+  // With a passage the question block stays in view, without one the first answer row.
+  const pinnedKey = hasPassage
+    ? 'question'
+    : answers.length > 0
+      ? `answer-${answers[0].id}-0`
+      : 'no-answers';
+  const { blocks, stickyHeaderIndices } = pinnedBlock(
+    <>
       {typeof passageText === 'string' ? (
-        <View style={[styles.passage, inset]} testID="question-passage">
+        <View key="passage" style={[styles.passage, inset]} testID="question-passage">
           <QuestionHtml html={passageText} contentWidth={contentWidth} />
           {extra.map(renderExtra)}
         </View>
       ) : null}
-      <View style={styles.thinRule} />
+      <View key="rule" style={styles.thinRule} />
       <View
+        key="question"
         style={styles.questionBlock}
         testID="question-stem"
         // Only a stem under a passage is the pinned block; the first answer row is otherwise.
-        onLayout={typeof passageText === 'string' ? onBlockLayout : undefined}
+        onLayout={hasPassage ? onBlockLayout : undefined}
       >
         {typeof stem === 'string' ? (
           <View style={[styles.stem, inset]}>
             <QuestionHtml html={stem} contentWidth={contentWidth} />
           </View>
         ) : null}
-        {/* Inside the stem's block, so that the pinned block stays the third one. */}
+        {/* Inside the stem's block, so that it stays in view with the stem. */}
         <PaceLine question={question} />
         <View style={styles.thickRule} />
       </View>
@@ -159,10 +161,24 @@ export const ReviewView = memo(function ReviewView({
           />
         ))
       ) : (
-        <View style={styles.noAnswers}>
+        <View key="no-answers" style={styles.noAnswers}>
           <Text style={Typography.bodyText}>Had trouble loading answers</Text>
         </View>
       )}
+    </>,
+    pinnedKey,
+  );
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="review-view"
+      style={styles.view}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
+      onLayout={onViewLayout}
+    >
+      {blocks}
     </ScrollView>
   );
 });

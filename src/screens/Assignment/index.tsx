@@ -1,38 +1,35 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenProps } from '../../app/routes';
+import { RecordLoading } from '../../components/RecordLoading';
+import { type RecordSource, useRecordById } from '../../components/useRecordById';
 import { i18n } from '../../i18n';
+import { useAppSelector } from '../../store/hooks';
+import type { AssignmentRecord } from '../../records/assignment';
+import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
 import { Colors } from '../../theme';
 
 // Loaded when first opened, so the first screen does not wait for the assignment screen's code.
-const Screen = lazy(() =>
-  import('./AssignmentScreen').then((module) => ({ default: module.AssignmentScreen })),
+const Screen = lazyScreen(
+  () => import('./AssignmentScreen').then((module) => module.AssignmentScreen),
+  { background: Colors.white, label: i18n.t('loading_assignment') },
 );
 
-/** The `Assignment` route. */
-export function AssignmentRoute(props: ScreenProps<'Assignment'>) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator
-            color={Colors.primary}
-            accessibilityLabel={i18n.t('loading_assignment')}
-          />
-        </View>
-      }
-    >
-      <Screen {...props} />
-    </Suspense>
-  );
-}
+const assignments: RecordSource<AssignmentRecord> = {
+  list: (state) => state.assignments.assignmentsArray,
+  load: (dispatch) => dispatch(fetchAssignments()),
+  select: (dispatch, item) => dispatch(setSelectedAssignment(item)),
+};
 
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-});
+/** The `Assignment` route: the open assignment, found again by its id when opened by address. */
+export function AssignmentRoute(props: ScreenProps<'Assignment'>) {
+  const { navigation, route } = props;
+  const shownId = useAppSelector((state) => state.assignments.selectedAssignment?.id);
+  const status = useRecordById(route.params?.assignmentId, shownId, assignments, (assignmentId) =>
+    navigation.setParams({ assignmentId }),
+  );
+  if (status !== 'ready') {
+    return <RecordLoading label={i18n.t('loading_assignment')} background={Colors.white} />;
+  }
+  return <Screen {...props} />;
+}
+AssignmentRoute.preload = Screen.preload;

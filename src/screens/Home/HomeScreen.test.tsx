@@ -447,7 +447,7 @@ describe('Home: the tiles', () => {
     const { store } = await showLoadedHome();
     fireEvent.press(screen.getByTestId('home-tile-5'));
     expect(await screen.findByTestId('route-Assignment')).toHaveTextContent(
-      JSON.stringify({ viewOnly }),
+      JSON.stringify({ viewOnly, assignmentId: 5 }),
     );
     expect(store.getState().assignments.selectedAssignment).toEqual(record);
   });

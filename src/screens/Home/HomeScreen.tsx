@@ -165,7 +165,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const openAssignment = useCallback(
     (assignment: AssignmentRecord) => {
       dispatch(setSelectedAssignment(assignment));
-      navigation.navigate('Assignment', { viewOnly: opensForReview(assignment) });
+      navigation.navigate('Assignment', {
+        viewOnly: opensForReview(assignment),
+        assignmentId: assignment.id,
+      });
     },
     [dispatch, navigation],
   );

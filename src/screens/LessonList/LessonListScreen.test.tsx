@@ -187,7 +187,9 @@ describe('LessonList', () => {
     const { store } = await show();
     openSection('Reading for Purpose');
     fireEvent.press(screen.getByRole('button', { name: 'Lesson 27' }));
-    expect(await screen.findByTestId('route-StarredQuestion')).toHaveTextContent('{}');
+    expect(await screen.findByTestId('route-StarredQuestion')).toHaveTextContent(
+      '{"questionId":13}',
+    );
     expect(store.getState().starredQuestions.selectedStarredQuestion?.id).toBe(13);
   });
 

@@ -65,7 +65,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
       const question = questionOfLesson(lesson, starred);
       if (!question) return;
       dispatch(setSelectedStarredQuestion(question));
-      navigation.navigate('StarredQuestion', {});
+      navigation.navigate('StarredQuestion', { questionId: question.id });
     },
     [dispatch, navigation, starred],
   );

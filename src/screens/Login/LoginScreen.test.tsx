@@ -209,6 +209,25 @@ describe('Login', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
+  it('says the sign-in could not be loaded, not that the password is wrong', async () => {
+    fake.addAccount('ada@example.com', 'Secret#1');
+    jest
+      .spyOn(identity, 'signIn')
+      .mockRejectedValueOnce(
+        Object.assign(new Error('The sign-in service could not be loaded.'), {
+          code: identity.IDENTITY_UNAVAILABLE,
+        }),
+      );
+    showLogin();
+    type('ada@example.com', 'Secret#1');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(/Sign-in could not be loaded/)).toBeTruthy();
+    expect(screen.queryByText(INVALID)).toBeNull();
+    // the next press tries again
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(fake.signedIn).toBe('ada@example.com'));
+  });
+
   it('opens the terms page, and survives a browser that cannot open', async () => {
     jest.mocked(urlOpener).mockRejectedValueOnce(new Error('no browser'));
     showLogin();

@@ -49,7 +49,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     } catch (error) {
       console.log('signIn failed:', describe(error));
       setBusy(false);
-      setErrorText(INVALID_LOGIN);
+      // A sign-in that could not even be tried is not a wrong password.
+      const unavailable = failureCode(error) === identity.IDENTITY_UNAVAILABLE;
+      setErrorText(unavailable ? t('identity_unavailable') : INVALID_LOGIN);
       if (failureCode(error) === 'UserNotConfirmedException') await offerVerification();
       return;
     }

@@ -254,7 +254,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
           <Button
             testID="signup-login"
             label={t('already_member')}
-            onPress={() => navigation.navigate('Login')}
+            onPress={() => navigation.popTo('Login')}
           />
           <Button testID="signup-trouble" label="Trouble Signing Up?" onPress={askForHelp} />
         </View>

@@ -101,7 +101,10 @@ describe('StarList', () => {
     const { store } = show();
     fireEvent.press(await screen.findByRole('button', { name: 'PT102 Q2, awaiting your reply' }));
 
-    expect(await screen.findByTestId('route-StarredQuestion')).toHaveTextContent('{}');
+    // The id names the question in the address.
+    expect(await screen.findByTestId('route-StarredQuestion')).toHaveTextContent(
+      '{"questionId":12}',
+    );
     expect(held.pending).toBe(1);
     expect(api.to('POST', MARK_READ)[0].body).toEqual({ assignmentId: 4, questionId: 17 });
     expect(store.getState().starredQuestions.selectedStarredQuestion?.id).toBe(12);

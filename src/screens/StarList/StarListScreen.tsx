@@ -53,7 +53,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
         questionId: record.questionId,
       }).catch(ignore);
       dispatch(setSelectedStarredQuestion(record));
-      navigation.navigate('StarredQuestion', {});
+      navigation.navigate('StarredQuestion', { questionId: record.id });
     },
     [dispatch, navigation],
   );

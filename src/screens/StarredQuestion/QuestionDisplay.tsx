@@ -9,6 +9,7 @@ import {
 } from '../../components/questionText/questionTextSize';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { Text } from '../../components/Text';
+import { pinnedBlock } from '../../components/pinnedBlock';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -36,8 +37,8 @@ const DOWN = '\u25BC';
 
 /**
  * A question as the student answered it: passage with its study material, stem, and the answer
- * choices with the student's answer marked. The column pins its third element while scrolling:
- * the stem with a passage, the rule under the stem without one.
+ * choices with the student's answer marked. While scrolling the column pins the stem under a
+ * passage, the rule under the stem without one.
  */
 export function QuestionDisplay({
   fullQuestion,
@@ -57,45 +58,56 @@ export function QuestionDisplay({
   const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
   const inset = { paddingHorizontal: sideInset(textSize, screenWidth) };
 
+  const hasPassage = hasPassageText(fullQuestion);
+  const { blocks, stickyHeaderIndices } = pinnedBlock(
+    <>
+      {hasPassage ? (
+        <View key="passage" style={[styles.passage, inset]} testID="question-passage">
+          <Html html={passageText as string} />
+          <AdditionalContentBlocks fullQuestion={fullQuestion} />
+          {passageExtras}
+        </View>
+      ) : null}
+      <View key="rule-above" style={styles.thinRule} />
+      <View key="stem" style={styles.stemBlock} onLayout={onBlockLayout}>
+        {typeof stem === 'string' ? (
+          <View style={[styles.stem, inset]} testID="question-stem">
+            <Html html={stem} />
+          </View>
+        ) : null}
+        <View style={styles.thickRule} />
+      </View>
+      <View key="rule-below" style={styles.thinRule} />
+      {choices.length > 0 ? (
+        choices.map((choice, index) => (
+          <ChoiceRow
+            key={choiceKeys[index]}
+            choice={choice}
+            position={index + 1}
+            fill={choiceFill(choice, answerId, revealCorrect)}
+          />
+        ))
+      ) : (
+        <Text key="no-answers" style={styles.notice}>
+          Had trouble loading answers
+        </Text>
+      )}
+      {children}
+    </>,
+    // With a passage the stem stays in view, without one the rule under it.
+    hasPassage ? 'stem' : 'rule-below',
+  );
+
   return (
     <HtmlProvider>
       <ScrollView
         testID={testID}
-        stickyHeaderIndices={pinned ? [2] : undefined}
+        stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
         onLayout={onViewLayout}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         contentContainerStyle={styles.column}
       >
-        {hasPassageText(fullQuestion) ? (
-          <View style={[styles.passage, inset]} testID="question-passage">
-            <Html html={passageText as string} />
-            <AdditionalContentBlocks fullQuestion={fullQuestion} />
-            {passageExtras}
-          </View>
-        ) : null}
-        <View style={styles.thinRule} />
-        <View style={styles.stemBlock} onLayout={onBlockLayout}>
-          {typeof stem === 'string' ? (
-            <View style={[styles.stem, inset]} testID="question-stem">
-              <Html html={stem} />
-            </View>
-          ) : null}
-          <View style={styles.thickRule} />
-        </View>
-        <View style={styles.thinRule} />
-        {choices.length > 0 ? (
-          choices.map((choice, index) => (
-            <ChoiceRow
-              key={choiceKeys[index]}
-              choice={choice}
-              position={index + 1}
-              fill={choiceFill(choice, answerId, revealCorrect)}
-            />
-          ))
-        ) : (
-          <Text style={styles.notice}>Had trouble loading answers</Text>
-        )}
-        {children}
+        {blocks}
       </ScrollView>
     </HtmlProvider>
   );

@@ -75,7 +75,7 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
     } catch (error) {
       console.log('signIn failed:', describeFailure(error));
       setBusy(false);
-      navigation.navigate('Login');
+      navigation.popTo('Login');
       return;
     }
     if (biometricsAccepted) {

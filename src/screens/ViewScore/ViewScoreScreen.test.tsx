@@ -437,3 +437,36 @@ describe('ViewScore: between the assignment and review', () => {
     expect(screen.queryByText('You have not submitted this assignment?')).toBeNull();
   });
 });
+
+describe('ViewScore: a failed reload', () => {
+  it('offers the reload again, which enables review once it succeeds', async () => {
+    reloadReply = () => HttpResponse.error();
+    openScore();
+    expect(await screen.findByText('Your score could not be refreshed.')).toBeTruthy();
+    expect(reviewButton()).toBeDisabled();
+    reloadReply = () => HttpResponse.json({ status: 'succeeded', with: reloaded });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+    expect(reloads).toEqual([String(results.id), String(results.id)]);
+    expect(screen.queryByText('Your score could not be refreshed.')).toBeNull();
+  });
+
+  it('leads back to Home, with nothing of the score screen left', async () => {
+    reloadReply = () => HttpResponse.error();
+    function Home() {
+      const navigation = useNavigation();
+      return (
+        <Button label="Open score" onPress={() => navigation.navigate('ViewScore', { results })} />
+      );
+    }
+    renderWithProviders(Home, {
+      store: storeWith({ ...reloaded, status: 0, score: undefined }),
+      route: { name: 'Home' },
+      extraRoutes: { ViewScore: ViewScoreScreen },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open score' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Home' }));
+    await screen.findByRole('button', { name: 'Open score' });
+    expect(screen.queryByTestId('view-score-screen')).toBeNull();
+  });
+});

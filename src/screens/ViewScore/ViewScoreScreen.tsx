@@ -15,6 +15,7 @@ import { fetchAssignments, reloadAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { PacingSummary } from './PacingSummary';
+import { ReloadFailed } from './ReloadFailed';
 import { ScoreCard } from './ScoreCard';
 import {
   answeringBeneath,
@@ -40,6 +41,8 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   const selectedAssignment = useAppSelector((state) => state.assignments.selectedAssignment);
 
   const [loaded, setLoaded] = useState(false);
+  const [reloadFailed, setReloadFailed] = useState(false);
+  const [reloads, setReloads] = useState(0);
   const lg = useMemo(() => lgQuestions(selectedAssignment), [selectedAssignment]);
   const [chosenImage, setChosenImage] = useState<PickedPhoto | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -67,18 +70,29 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     // asked), and the list follows.
     dispatch(reloadAssignment(resultsId)).then(
       (record) => {
-        if (!record) return;
+        // A refusal is a failed reload too: the student is offered the way out.
+        if (!record) {
+          if (live) setReloadFailed(true);
+          return;
+        }
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
         dispatch(fetchAssignments(profileId)).catch(() => undefined);
         if (live) setLoaded(true);
       },
-      () => undefined,
+      () => {
+        if (live) setReloadFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [resultsId, dispatch, store]);
+  }, [resultsId, dispatch, store, reloads]);
+
+  const retryReload = () => {
+    setReloadFailed(false);
+    setReloads((count) => count + 1);
+  };
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
@@ -192,6 +206,9 @@ export function ViewScoreScreen({ navigation, route }: Props) {
         {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+        {reloadFailed ? (
+          <ReloadFailed onRetry={retryReload} onHome={() => navigation.popTo('Home')} />
+        ) : null}
         <Button
           {...Buttons.primary}
           label="Review Assignment"

@@ -1,35 +1,37 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenProps } from '../../app/routes';
+import { RecordLoading } from '../../components/RecordLoading';
+import { type RecordSource, useRecordById } from '../../components/useRecordById';
 import { i18n } from '../../i18n';
+import type { AssignmentRecord } from '../../records/assignment';
+import { fetchAssignments } from '../../store/assignments';
 import { Colors } from '../../theme';
 
 // Loaded when first opened: the ring and its drawing library are needed by this screen alone.
-const Screen = lazy(() =>
-  import('./ViewScoreScreen').then((module) => ({ default: module.ViewScoreScreen })),
+const Screen = lazyScreen(
+  () => import('./ViewScoreScreen').then((module) => module.ViewScoreScreen),
+  { background: Colors.background, label: i18n.t('loading_score') },
 );
 
-/** The `ViewScore` route. */
+/** The `ViewScore` route: a reloaded score finds its assignment again by the id in its address. */
 export function ViewScoreRoute(props: ScreenProps<'ViewScore'>) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={Colors.primary} accessibilityLabel={i18n.t('loading_score')} />
-        </View>
-      }
-    >
-      <Screen {...props} />
-    </Suspense>
+  const { navigation, route } = props;
+  const [source] = useState<RecordSource<AssignmentRecord>>(() => ({
+    list: (state) => state.assignments.assignmentsArray,
+    load: (dispatch) => dispatch(fetchAssignments()),
+    select: (_dispatch, item) => navigation.setParams({ results: item }),
+  }));
+  const status = useRecordById(
+    route.params?.assignmentId,
+    route.params?.results?.id,
+    source,
+    (assignmentId) => navigation.setParams({ assignmentId }),
   );
+  if (status !== 'ready' || !route.params?.results) {
+    return <RecordLoading label={i18n.t('loading_score')} background={Colors.background} />;
+  }
+  return <Screen {...props} />;
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-});
+ViewScoreRoute.preload = Screen.preload;

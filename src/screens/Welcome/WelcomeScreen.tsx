@@ -96,7 +96,7 @@ export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
             style={styles.button}
             testID="welcome-login"
             accessibilityLabel={t('login_button')}
-            onPress={() => navigation.replace('Login')}
+            onPress={() => navigation.popTo('Login')}
           />
           <Button
             {...Buttons.primary}

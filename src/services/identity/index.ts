@@ -1,11 +1,14 @@
 // The identity client. Amplify is a large part of the web bundle and the first screen needs
 // none of it to draw, so it is loaded apart and every operation waits for it.
+import { retryingLoad } from '../retryingLoad';
 import type * as Client from './amplify';
-import type {
-  CodeDeliveryDetails,
-  IdentitySettings,
-  IdentityUser,
-  SignUpResult,
+import {
+  type CodeDeliveryDetails,
+  IDENTITY_UNAVAILABLE,
+  IdentityError,
+  type IdentitySettings,
+  type IdentityUser,
+  type SignUpResult,
 } from './types';
 
 export * from './types';
@@ -14,11 +17,20 @@ export { listen } from './events';
 let settings: IdentitySettings | undefined;
 let loading: Promise<typeof Client> | undefined;
 
+// A failed download is tried again, and not kept: the next operation downloads afresh.
+const download = retryingLoad(() => import('./amplify'));
+
 function client(): Promise<typeof Client> {
-  loading ??= import('./amplify').then((loaded) => {
-    if (settings) loaded.configure(settings);
-    return loaded;
-  });
+  loading ??= download().then(
+    (loaded) => {
+      if (settings) loaded.configure(settings);
+      return loaded;
+    },
+    () => {
+      loading = undefined;
+      throw new IdentityError(IDENTITY_UNAVAILABLE, 'The sign-in service could not be loaded.');
+    },
+  );
   return loading;
 }
 
@@ -27,9 +39,12 @@ export function configure(next: IdentitySettings): void {
   const reconfigure = loading !== undefined;
   settings = next;
   // Fetched at once, beside the first render, so the first call finds it ready.
-  void client().then((loaded) => {
-    if (reconfigure) loaded.configure(next);
-  });
+  client().then(
+    (loaded) => {
+      if (reconfigure) loaded.configure(next);
+    },
+    () => {},
+  );
 }
 
 /** The signed-in user with a valid, refreshed session; fails when nobody is signed in. */

@@ -62,3 +62,6 @@ export interface IdentitySettings {
   endpoint?: string;
   authFlow?: 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 }
+
+/** The failure code of every operation while the client's code could not be downloaded. */
+export const IDENTITY_UNAVAILABLE = 'IdentityUnavailable';

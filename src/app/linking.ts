@@ -1,0 +1,149 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+const toId = (value: string) => {
+  const id = Number(value);
+  return Number.isInteger(id) ? id : undefined;
+};
+
+/** Each route's address. Both stacks share one table: `Terms` is the same page in either. */
+export const SCREENS = {
+  Login: 'login',
+  Welcome: 'welcome',
+  Signup: 'signup',
+  ForgotPassword: 'forgot-password',
+  NewPassword: 'new-password',
+  Verify: 'verify',
+  Terms: 'terms',
+  Home: 'home',
+  Settings: 'settings',
+  Privacy: 'privacy',
+  Subscription: 'subscription',
+  UpdatePassword: 'update-password',
+  Profile: 'profile',
+  Rate: 'rate',
+  About: 'about',
+  Assignment: {
+    path: 'assignment/:assignmentId',
+    parse: { assignmentId: toId, viewOnly: (value: string) => value === 'true' },
+  },
+  ViewScore: { path: 'score/:assignmentId', parse: { assignmentId: toId } },
+  StarList: 'starred',
+  StarredQuestion: { path: 'starred/:questionId', parse: { questionId: toId } },
+  LessonList: 'lessons',
+  FAQ: 'faq',
+} as const;
+
+// The only parameters an address carries: ids, and whether an assignment is reviewed. Everything
+// else (passwords, user names, code-delivery details, whole records) stays in memory.
+const ADDRESS_PARAMS: Partial<Record<keyof RootParamList, readonly string[]>> = {
+  Assignment: ['assignmentId', 'viewOnly'],
+  ViewScore: ['assignmentId'],
+  StarredQuestion: ['questionId'],
+};
+
+function addressParams(name: string, params: object | undefined): object | undefined {
+  const kept = ADDRESS_PARAMS[name as keyof RootParamList];
+  if (!kept || !params) return undefined;
+  const entries = Object.entries(params).filter(
+    ([key, value]) => kept.includes(key) && value !== undefined,
+  );
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
+}
+
+// The id an address names the screen by; a screen not yet given its id has no address of its own.
+const ADDRESS_ID: Partial<Record<keyof RootParamList, string>> = {
+  Assignment: 'assignmentId',
+  ViewScore: 'assignmentId',
+  StarredQuestion: 'questionId',
+};
+
+const hasAddress = (route: { name: string; params?: object }) => {
+  const id = ADDRESS_ID[route.name as keyof RootParamList];
+  return !id || (route.params as Record<string, unknown> | undefined)?.[id] !== undefined;
+};
+
+function withAddressParams(state: State): State {
+  const routes = state.routes.filter(hasAddress);
+  return {
+    ...state,
+    index: Math.max(0, Math.min(state.index ?? routes.length - 1, routes.length - 1)),
+    routes: routes.map((route) => ({
+      ...route,
+      params: addressParams(route.name, route.params),
+      state: route.state ? withAddressParams(route.state) : undefined,
+    })),
+  } as State;
+}
+
+/** The address of a navigation state, with no parameter but the ones listed above. */
+export function addressOf(state: State, options?: Parameters<typeof pathFromState>[1]): string {
+  return pathFromState(withAddressParams(state) as NavigationState, options);
+}
+
+const isAccountRoute = (name: string) => (ACCOUNT_ROUTES as readonly string[]).includes(name);
+const isMainRoute = (name: string) => (MAIN_ROUTES as readonly string[]).includes(name);
+
+let opening: { route: string; state: State } | undefined;
+let parsedOnce = false;
+
+/**
+ * The state for an address: the named screen with its stack's first screen below it, so that
+ * back leads somewhere. The address the app was opened at is kept: a main-stack screen can only
+ * be shown once the saved session has been read, which comes after the first frame.
+ */
+export function stateOfAddress(
+  path: string,
+  options?: Parameters<typeof stateFromPath>[1],
+): State | undefined {
+  const read = stateFromPath(path, options);
+  const parsed = read ? withAddressParams(read) : undefined;
+  const target = parsed?.routes[parsed.routes.length - 1];
+  let state: State | undefined = parsed;
+  if (target && isAccountRoute(target.name) && target.name !== 'Login') {
+    state = { routes: [{ name: 'Login' }, target] } as State;
+  } else if (target && isMainRoute(target.name) && target.name !== 'Home') {
+    state = { routes: [{ name: 'Home' }, target] } as State;
+  }
+  if (!parsedOnce) {
+    parsedOnce = true;
+    if (target && state) opening = { route: target.name, state };
+  }
+  return state;
+}
+
+/** The main-stack state the app was opened at, once: shown when the stacks first switch to it. */
+export function takeOpeningState(): State | undefined {
+  const kept = opening;
+  opening = undefined;
+  return kept && isMainRoute(kept.route) && kept.route !== 'Home' ? kept.state : undefined;
+}
+
+const PREFIX = 'ombrix://';
+const config = { screens: SCREENS };
+
+/**
+ * Keeps the link a phone was started from. It is read apart from the navigator, which would
+ * otherwise draw nothing until the link arrives.
+ */
+export function rememberStartLink(url: string | null): void {
+  if (!url?.startsWith(PREFIX) || parsedOnce) return;
+  stateOfAddress(url.slice(PREFIX.length), config);
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [PREFIX],
+  config,
+  getInitialURL: () => null,
+  getPathFromState: addressOf,
+  getStateFromPath: stateOfAddress as LinkingOptions<RootParamList>['getStateFromPath'],
+};
