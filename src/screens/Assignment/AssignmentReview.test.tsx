@@ -42,10 +42,18 @@ jest.mock('../../components/VideoPlayer', () => {
 const mockHeaders: [string, boolean][] = [];
 jest.mock('./AssignmentHeader', () => {
   const actual = jest.requireActual('./AssignmentHeader');
+  const { ReviewControls } = jest.requireActual('./ReviewControls');
+  // The header's controls hold other buttons too; the eye and star are ReviewControls.
+  const holdsReviewControls = (node: unknown): boolean => {
+    if (Array.isArray(node)) return node.some(holdsReviewControls);
+    if (!node || typeof node !== 'object') return false;
+    const element = node as { type?: unknown; props?: { children?: unknown } };
+    return element.type === ReviewControls || holdsReviewControls(element.props?.children);
+  };
   return {
     ...actual,
     AssignmentHeader: (props: { title: string; controls?: unknown }) => {
-      mockHeaders.push([props.title, props.controls != null]);
+      mockHeaders.push([props.title, holdsReviewControls(props.controls)]);
       return actual.AssignmentHeader(props);
     },
   };

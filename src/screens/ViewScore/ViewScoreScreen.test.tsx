@@ -231,6 +231,8 @@ describe('ViewScore: opening', () => {
     expect(reviewButton()).toBeDisabled();
     expect(listLoads).toBe(0);
     expect(store.getState().assignments.selectedAssignment?.status).toBe(0);
+    // The student is not trapped: the reload can be tried again.
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
   });
 
   it.each([
