@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import * as identity from '../services/identity';
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
@@ -55,7 +56,8 @@ export function RootNavigator() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    return preloadWhenIdle(signedIn ? mainPreloads : accountPreloads);
+    // The identity client comes first: a sign-in needs it.
+    return preloadWhenIdle([identity.preload, ...(signedIn ? mainPreloads : accountPreloads)]);
   }, [ready, signedIn]);
 
   return (

@@ -60,6 +60,8 @@ function userFor(username: string): IdentityUser {
 
 export function configure(): void {}
 
+export async function preload(): Promise<void> {}
+
 export async function getCurrentUser(): Promise<IdentityUser> {
   if (failNextQuery) {
     failNextQuery = false;

@@ -109,7 +109,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           textContentType="username"
           returnKeyType="next"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(value) => {
+            // The sign-in will need the identity client: it is fetched while the student types.
+            void identity.preload();
+            setEmail(value);
+          }}
           onSubmitEditing={() => passwordField.current?.focus()}
           error={!emailValid}
           style={styles.field}

@@ -1,6 +1,9 @@
 // The identity client. Amplify is a large part of the web bundle and the first screen needs
-// none of it to draw, so it is loaded apart and every operation waits for it.
+// none of it to draw, so it is loaded apart and every operation waits for it. At start it is
+// fetched only when a session may have been kept; otherwise once the first screen is drawn, or as
+// soon as the student starts typing on Login (`preload`).
 import { retryingLoad } from '../retryingLoad';
+import { maySessionBeSaved } from './savedSession';
 import type * as Client from './amplify';
 import {
   type CodeDeliveryDetails,
@@ -38,17 +41,36 @@ function client(): Promise<typeof Client> {
 export function configure(next: IdentitySettings): void {
   const reconfigure = loading !== undefined;
   settings = next;
-  // Fetched at once, beside the first render, so the first call finds it ready.
-  client().then(
-    (loaded) => {
-      if (reconfigure) loaded.configure(next);
-    },
-    () => {},
+  if (reconfigure) {
+    client().then(
+      (loaded) => loaded.configure(next),
+      () => {},
+    );
+  } else if (maySessionBeSaved(next.userPoolClientId)) {
+    // The first screen depends on the saved session: fetched at once, beside the first render.
+    void preload();
+  }
+}
+
+/** Fetches the identity client ahead of its first use; a failure is left for that use. */
+export function preload(): Promise<void> {
+  return client().then(
+    () => undefined,
+    () => undefined,
   );
 }
 
+/** Nobody can be signed in while the client is not loaded and no session was kept. */
+function nobodySignedIn(): boolean {
+  return loading === undefined && !maySessionBeSaved(settings?.userPoolClientId ?? '');
+}
+
+const NOT_SIGNED_IN = () =>
+  new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+
 /** The signed-in user with a valid, refreshed session; fails when nobody is signed in. */
 export async function getCurrentUser(): Promise<IdentityUser> {
+  if (nobodySignedIn()) throw NOT_SIGNED_IN();
   return (await client()).getCurrentUser();
 }
 
@@ -57,6 +79,7 @@ export async function getCurrentUser(): Promise<IdentityUser> {
  * nobody is signed in.
  */
 export async function getAccessToken(): Promise<string | undefined> {
+  if (nobodySignedIn()) throw NOT_SIGNED_IN();
   return (await client()).getAccessToken();
 }
 
