@@ -82,11 +82,12 @@ describe('Welcome', () => {
     expect(mockPush).toEqual([['clear'], ['send', { title: 'KVBase', message: 'Notification' }]]);
   });
 
-  it('runs the sign-up form’s first-show steps as soon as it opens', () => {
+  it('runs the sign-up form’s first-show steps as soon as it opens', async () => {
     const { store } = makeStore({ storage: memoryStorage() });
     store.dispatch(addAssignment({ id: 1, studentId: 's', status: 0 } as never));
     renderWithProviders(WelcomeScreen, { route: { name: 'Welcome' }, store });
-    expect(screen.getByTestId('signup-screen')).toBeTruthy();
+    // The form's code arrives with the screen.
+    expect(await screen.findByTestId('signup-screen')).toBeTruthy();
     expect(store.getState().assignments.assignmentsArray).toEqual([]);
   });
 });

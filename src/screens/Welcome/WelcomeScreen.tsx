@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -15,12 +15,27 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { clearLocalNotifications, sendLocalNotification } from '../../services/push';
+import { retryingLoad } from '../../services/retryingLoad';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
-import { SignupScreen } from '../Signup/SignupScreen';
 import { DOT_COUNT, pageAt, showsDots, showsSkip } from './welcomePager';
 
 const makerLogo = require('../../../assets/images/kv-logo.png');
+
+// The last page holds the sign-up form, fetched with this screen rather than shipped beside it,
+// so that the sign-up code is not shared code loaded at every start.
+const loadSignup = retryingLoad(() =>
+  import('../Signup/SignupScreen').then((module) => module.SignupScreen),
+);
+
+// A form that cannot be fetched leaves the page empty; the Sign Up button still opens its screen.
+const NoForm: ComponentType<ScreenProps<'Signup'>> = () => null;
+const SignupForm = lazy(() =>
+  loadSignup().then(
+    (component): { default: ComponentType<ScreenProps<'Signup'>> } => ({ default: component }),
+    () => ({ default: NoForm }),
+  ),
+);
 
 export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
   const { navigation } = props;
@@ -108,7 +123,9 @@ export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
           />
         </View>
         <View style={pageStyle}>
-          <SignupScreen {...(props as unknown as ScreenProps<'Signup'>)} />
+          <Suspense fallback={null}>
+            <SignupForm {...(props as unknown as ScreenProps<'Signup'>)} />
+          </Suspense>
         </View>
       </ScrollView>
 
