@@ -18,6 +18,7 @@ const stack = await import('../devstack/stack.mjs');
 const { launchBrowser, chromiumPath } = await import('./lib/browser.mjs');
 const { bundleSizes, composition, phoneBundleSizes } = await import('./lib/bundle.mjs');
 const { measureStartup } = await import('./lib/startup.mjs');
+const { measureSignedInStart } = await import('./lib/signedInStart.mjs');
 const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
 const { measureRenders } = await import('./lib/renders.mjs');
@@ -149,6 +150,13 @@ try {
   log('start-up, 10 cold loads each with the CPU slowed 4x');
   results.startup4x = await measureStartup(browser, targets, { loads: 10, cpu: 4 });
 
+  log('signed-in start to the first Home tile, 10 cold loads');
+  results.signedInStart = await measureSignedInStart(browser, {
+    appUrl: app.url,
+    student: settings.studentByKey('active'),
+    loads: 10,
+  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+
   log('saved progress, 200 entries');
   results.savedProgress = {
     cpu1: await measureSavedProgress(browser, harness.url, { cpu: 1 }),
@@ -182,6 +190,11 @@ writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null,
 printTable(results);
 log('results written to bench/results.json');
 // The table is printed either way; a measurement that failed still fails the run.
-if (results.interaction.failed || results.studyOpening.failed || results.renders.reason) {
+if (
+  results.interaction.failed ||
+  results.studyOpening.failed ||
+  results.signedInStart.failed ||
+  results.renders.reason
+) {
   process.exitCode = 1;
 }

@@ -205,7 +205,10 @@ test('Settings reaches the text size, which outlives a reload and reaches Starre
   await expect(page.getByTestId('text-size-preview')).toHaveCSS('font-size', '21px');
   await page.screenshot({ path: '/tmp/ombrix-study-settings-text-size.png' });
 
+  // The reload reopens Settings by its address, with Home below it.
   await page.reload();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await page.locator('[data-testid="header-back"]:visible').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByTestId('home-starred').click();
   await page.getByTestId('star-tile-11').click();

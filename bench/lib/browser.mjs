@@ -37,8 +37,12 @@ export function launchBrowser() {
 }
 
 /** A phone-sized context with nothing cached and nothing stored. */
-export function freshContext(browser) {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export function freshContext(browser, options = {}) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...options,
+  });
 }
 
 /** Slows the page's CPU `rate` times through the DevTools protocol (1 = full speed). */

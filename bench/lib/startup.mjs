@@ -21,16 +21,18 @@ async function coldLoad(browser, target, cpu) {
         polling: 20,
       },
     );
-    const { mark, ready } = await page.evaluate(
+    const { mark, ready, firstPaint } = await page.evaluate(
       ({ name, selector }) => ({
         mark: performance.getEntriesByName(name)[0].startTime,
         ready: selector === null || document.querySelector(selector) !== null,
+        // The first frame with anything drawn in it: the page's own splash, for the app.
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       }),
       { name: STARTUP_MARK, selector: target.readySelector ?? null },
     );
     if (errors.length) throw new Error(`${target.name}: page error ${errors[0]}`);
     if (!ready) throw new Error(`${target.name}: the mark came before ${target.readySelector}`);
-    return mark;
+    return { mark, firstPaint };
   } finally {
     await context.close();
   }
@@ -48,9 +50,10 @@ export async function measureStartup(browser, targets, { loads = 10, cpu = 1 } =
     for (const target of order) samples[target.name].push(await coldLoad(browser, target, cpu));
   }
   return Object.fromEntries(
-    Object.entries(samples).map(([name, values]) => [
-      name,
-      { ...summary(values), samples: values },
-    ]),
+    Object.entries(samples).map(([name, loadsOf]) => {
+      const marks = loadsOf.map((load) => load.mark);
+      const paints = loadsOf.map((load) => load.firstPaint).filter((value) => value !== null);
+      return [name, { ...summary(marks), samples: marks, firstPaint: summary(paints) }];
+    }),
   );
 }
