@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../../components/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
