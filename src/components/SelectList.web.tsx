@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BASE_FONT } from '../theme/fonts';
 import type { SelectListProps } from './SelectList';
 
 export type { SelectItem, SelectListProps, SelectListStyles } from './SelectList';
@@ -24,6 +25,7 @@ export function SelectList({
         value={value ?? placeholder.value ?? ''}
         onChange={(event) => onValueChange(event.target.value)}
         style={{
+          fontFamily: BASE_FONT,
           appearance: 'none',
           border: 'none',
           background: 'transparent',
