@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
+import { SwitchTouchArea } from '../../components/SwitchTouchArea';
 import { TUTOR_EMAIL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
@@ -117,15 +118,17 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           <Text style={[Typography.labelText, styles.cellTitle]}>
             Automatically Star Incorrect Questions:
           </Text>
-          <Switch
-            testID="settings-autostar"
-            accessibilityLabel="Automatically Star Incorrect Questions"
-            value={autoStar}
-            onValueChange={() => void flipAutoStar()}
-            trackColor={{ true: Colors.primary, false: Colors.lightGray }}
-            thumbColor={Colors.white}
-            {...WEB_THUMB}
-          />
+          <SwitchTouchArea>
+            <Switch
+              testID="settings-autostar"
+              accessibilityLabel="Automatically Star Incorrect Questions"
+              value={autoStar}
+              onValueChange={() => void flipAutoStar()}
+              trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+              thumbColor={Colors.white}
+              {...WEB_THUMB}
+            />
+          </SwitchTouchArea>
         </View>
       ) : null}
       <View style={styles.bottom}>
