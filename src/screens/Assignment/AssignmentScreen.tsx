@@ -121,6 +121,8 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
   // Questions whose star call has not been answered yet.
   const [starsInFlight, setStarsInFlight] = useState<ReadonlySet<number>>(() => new Set());
+  // The content starts below the header, which grows when its title wraps.
+  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
   const mounted = useRef(true);
 
   const question = questions[currentIndex] ?? questions[0];
@@ -319,6 +321,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           canGoBack={back !== undefined}
           onBack={() => stack.goBack()}
           title={title}
+          onHeightChange={setHeaderHeight}
           controls={
             showControls ? (
               <ReviewControls
@@ -399,7 +402,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
 
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]}
+      style={[styles.screen, { paddingTop: insets.top + Math.max(headerHeight, HEADER_HEIGHT) }]}
       testID="assignment-screen"
     >
       <View style={styles.body}>
