@@ -17,6 +17,7 @@ export const CONFIG_KEYS = [
   'RATE_GOOGLE_PACKAGE_NAME',
   'RATE_AMAZON_PACKAGE_NAME',
   'RATE_FALLBACK_PLATFORM_URL',
+  'LOCAL_MEDIA_URL',
 ] as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
