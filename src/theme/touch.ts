@@ -4,20 +4,18 @@ import type { ViewStyle } from 'react-native';
 export const MIN_TOUCH_SIZE = 44;
 
 /**
- * Style for a pressable whose drawing is `width` by `height`: the pressable grows to the touch
- * area around the drawing, centred, and negative margins keep the layout as the drawing alone
- * would lay it out. Padding rather than `hitSlop`, which the browser build does not honour.
+ * Style for a pressable whose drawing is `width` by `height`: the pressable is the touch area,
+ * the drawing centred in it, and negative margins keep the layout as the drawing alone would lay
+ * it out. A real area rather than `hitSlop`, which the browser build does not honour.
  */
 export function touchArea(width: number, height: number = width): ViewStyle {
-  const x = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);
-  const y = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
+  const areaWidth = Math.max(MIN_TOUCH_SIZE, width);
+  const areaHeight = Math.max(MIN_TOUCH_SIZE, height);
   return {
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: x,
-    paddingVertical: y,
-    marginHorizontal: -x,
-    marginVertical: -y,
+    width: areaWidth,
+    height: areaHeight,
+    marginHorizontal: (width - areaWidth) / 2,
+    marginVertical: (height - areaHeight) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   };

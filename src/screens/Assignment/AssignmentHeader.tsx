@@ -14,7 +14,9 @@ const TITLE_ROW_HEIGHT = Math.max(Spacing.headerTitle.height, MIN_TOUCH_SIZE);
 const TIMER_ROW_HEIGHT = Math.max(Spacing.headerTimer.height, MIN_TOUCH_SIZE);
 
 /** The header's height below the status bar as laid out with a one-line title. */
-export const HEADER_HEIGHT = TITLE_ROW_HEIGHT + TIMER_ROW_HEIGHT;
+export function headerHeight(timerRow: boolean): number {
+  return TITLE_ROW_HEIGHT + (timerRow ? TIMER_ROW_HEIGHT : 0);
+}
 
 export interface AssignmentHeaderProps {
   /** The navigator has a screen to go back to. */
@@ -24,7 +26,12 @@ export interface AssignmentHeaderProps {
   title: string;
   /** Beside the title: review mode's eye and star. */
   controls?: ReactNode;
-  /** Under the title: the question timer while answering. */
+  /**
+   * The row under the title, while answering: it holds the timer, and it stays while the timer
+   * is away (before the saved progress is in, during submission) so that nothing below jumps.
+   */
+  timerRow?: boolean;
+  /** In the timer row: the question timer. */
   timer?: ReactNode;
   /**
    * Told the header's height below the status bar whenever its layout changes (a title that
@@ -42,6 +49,7 @@ export function AssignmentHeader({
   onBack,
   title,
   controls,
+  timerRow = false,
   timer,
   onHeightChange,
 }: AssignmentHeaderProps) {
@@ -62,9 +70,11 @@ export function AssignmentHeader({
           </View>
           {controls}
         </View>
-        <View style={styles.timerRow} pointerEvents="box-none">
-          {timer}
-        </View>
+        {timerRow ? (
+          <View style={styles.timerRow} pointerEvents="box-none">
+            {timer}
+          </View>
+        ) : null}
       </View>
       {canGoBack ? (
         <Pressable
@@ -83,7 +93,7 @@ export function AssignmentHeader({
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.white },
-  middle: { minHeight: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  middle: { alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: TITLE_ROW_HEIGHT,
     flexDirection: 'row',

@@ -33,7 +33,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AnsweringView } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
-import { AssignmentHeader, HEADER_HEIGHT } from './AssignmentHeader';
+import { AssignmentHeader, headerHeight } from './AssignmentHeader';
 import {
   type AssignmentMode,
   isDoneEnabled,
@@ -122,7 +122,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   // Questions whose star call has not been answered yet.
   const [starsInFlight, setStarsInFlight] = useState<ReadonlySet<number>>(() => new Set());
   // The content starts below the header, which grows when its title wraps.
-  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
+  const [measuredHeaderHeight, setHeaderHeight] = useState(0);
   const mounted = useRef(true);
 
   const question = questions[currentIndex] ?? questions[0];
@@ -322,6 +322,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
           onBack={() => stack.goBack()}
           title={title}
           onHeightChange={setHeaderHeight}
+          timerRow={answering}
           controls={
             showControls ? (
               <ReviewControls
@@ -351,6 +352,7 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
   }, [
     navigation,
     title,
+    answering,
     showTimer,
     assignment.id,
     enteringElapsedMs,
@@ -402,7 +404,10 @@ function AssignmentSession({ assignment, questions, mode, navigation }: SessionP
 
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top + Math.max(headerHeight, HEADER_HEIGHT) }]}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top + Math.max(measuredHeaderHeight, headerHeight(answering)) },
+      ]}
       testID="assignment-screen"
     >
       <View style={styles.body}>

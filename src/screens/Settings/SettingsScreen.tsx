@@ -20,7 +20,7 @@ import { resetAssignments } from '../../store/assignments';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentById, resetStudent } from '../../store/student';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { supportMailUrl } from './supportMail';
 
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    minHeight: Spacing.extraLarge,
+    minHeight: Math.max(Spacing.extraLarge, MIN_TOUCH_SIZE),
     paddingHorizontal: Spacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,
