@@ -205,6 +205,12 @@ for (const phone of PHONES) {
       await expect(page.getByLabel('Verification Code')).toBeFocused();
       await page.keyboard.type('123456');
       await expect(page.getByTestId('verify-code-cell-5')).toHaveText('6');
+      // All six cells on the screen, none cut by its edges.
+      for (let cell = 0; cell < 6; cell += 1) {
+        const box = (await page.getByTestId(`verify-code-cell-${cell}`).boundingBox())!;
+        expect(box.x, `cell ${cell} starts on screen`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `cell ${cell} ends on screen`).toBeLessThanOrEqual(phone.width);
+      }
       await shoot(page, phone.name, 'verify');
       await expectLook(page, 'Verify');
     });

@@ -76,8 +76,12 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 6, marginVertical: 12 },
+  // 50 wide where the row has room; on the narrowest phones the six share what there is rather
+  // than run off both edges.
   cell: {
-    width: 50,
+    flexBasis: 50,
+    flexShrink: 1,
+    maxWidth: 50,
     height: 70,
     borderWidth: 2,
     borderColor: Colors.lightGray,
