@@ -261,8 +261,9 @@ for (const phone of PHONES) {
 
       await visible(page, 'header-back').click();
       await expect(page.getByTestId('leave-dialog')).toBeVisible();
-      await shoot(page, phone.name, 'leave-dialog');
+      // After the check, which lets the sliding dialog come to rest.
       await expectLook(page, 'the leave prompt');
+      await shoot(page, phone.name, 'leave-dialog');
     });
 
     test('the header holds its rows at every phone width', async ({ page }) => {
