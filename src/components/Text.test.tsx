@@ -7,23 +7,23 @@ import { TextInput } from './TextInput';
 const BASE = 'VisbyCF-DemiBold';
 const BOLD = 'VisbyCF-ExtraBold';
 
-const cases: [string, TextStyle | TextStyle[] | undefined, string][] = [
-  ['no style', undefined, BASE],
-  ['a size alone', { fontSize: 12 }, BASE],
-  ['a semi-bold weight', { fontWeight: '600' }, BASE],
-  ['a bold weight', { fontWeight: 'bold' }, BOLD],
-  ['weight 900', { fontWeight: '900' }, BOLD],
-  ['a bold weight inside a style list', [{ fontSize: 18 }, { fontWeight: '700' }], BOLD],
-  ['a family of its own', { fontFamily: 'Futura-Bold', fontWeight: 'bold' }, 'Futura-Bold'],
+const cases: [string, string, TextStyle | TextStyle[] | undefined][] = [
+  ['no style', BASE, undefined],
+  ['a size alone', BASE, { fontSize: 12 }],
+  ['a semi-bold weight', BASE, { fontWeight: '600' }],
+  ['a bold weight', BOLD, { fontWeight: 'bold' }],
+  ['weight 900', BOLD, { fontWeight: '900' }],
+  ['a bold weight inside a style list', BOLD, [{ fontSize: 18 }, { fontWeight: '700' }]],
+  ['a family of its own', 'Futura-Bold', { fontFamily: 'Futura-Bold', fontWeight: 'bold' }],
 ];
 
 describe('the app font', () => {
-  it.each(cases)('a text with %s is drawn in %j', (_, style, family) => {
+  it.each(cases)('a text with %s is drawn in %s', (_, family, style) => {
     render(<Text style={style}>Shown</Text>);
     expect(screen.getByText('Shown')).toHaveStyle({ fontFamily: family });
   });
 
-  it.each(cases)('a text field with %s is drawn in %j', (_, style, family) => {
+  it.each(cases)('a text field with %s is drawn in %s', (_, family, style) => {
     render(<TextInput testID="field" style={style} />);
     expect(screen.getByTestId('field')).toHaveStyle({ fontFamily: family });
   });
