@@ -18,6 +18,7 @@ export const CONFIG_KEYS = [
   'RATE_GOOGLE_PACKAGE_NAME',
   'RATE_AMAZON_PACKAGE_NAME',
   'RATE_FALLBACK_PLATFORM_URL',
+  'LOCAL_MEDIA_URL',
 ] as const;
 
 // Permissions that libraries or the native template add and the app never uses.

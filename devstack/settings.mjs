@@ -76,6 +76,8 @@ export function appConfiguration({ identityPort = IDENTITY_PORT, apiPort = API_P
     RATE_GOOGLE_PACKAGE_NAME: 'com.ombrix.app',
     RATE_AMAZON_PACKAGE_NAME: '',
     RATE_FALLBACK_PLATFORM_URL: '',
+    // The stand-in serves the two videos of the deployment settings.
+    LOCAL_MEDIA_URL: `http://${HOST}:${apiPort}/media`,
   };
 }
 

@@ -1,5 +1,6 @@
 // Starts and stops the local stack: identity emulator, REST API stand-in and the web build.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -95,16 +96,18 @@ export async function startRestApi({ port = API_PORT, identity }) {
 /** Builds the web app for this stack into `WEB_DIST`. */
 export function buildWeb({ identityPort = IDENTITY_PORT, apiPort = API_PORT } = {}) {
   // Metro's cache does not notice a changed build configuration and would serve another stack's
-  // addresses, so each configuration keeps its own cache (Metro puts it in the temporary folder).
-  const cache = join(ROOT, '.devstack', `metro-${identityPort}-${apiPort}`);
+  // addresses, or a configuration from before a key was added, so each configuration keeps its
+  // own cache (Metro puts it in the temporary folder).
+  const configuration = { ...appConfiguration({ identityPort, apiPort }), ...WEB_EXPORT_ENV };
+  const hash = createHash('sha256').update(JSON.stringify(configuration)).digest('hex');
+  const cache = join(ROOT, '.devstack', `metro-${hash.slice(0, 12)}`);
   mkdirSync(cache, { recursive: true });
   return new Promise((resolvePromise, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
       cwd: ROOT,
       env: {
         ...process.env,
-        ...appConfiguration({ identityPort, apiPort }),
-        ...WEB_EXPORT_ENV,
+        ...configuration,
         CI: '1',
         TMPDIR: cache,
       },

@@ -14,7 +14,7 @@ function apiCalls(page: Page, method: string, path: RegExp): Request[] {
   return calls;
 }
 
-// The videos live on the content host, which these machines cannot reach.
+// The deployment's content host is out of reach from these machines; nothing may wait on it.
 async function blockContentHost(page: Page) {
   await page.route(/^https:\/\/ombrix\.app\//, (route) => route.abort());
 }

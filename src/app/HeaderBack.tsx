@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../i18n';
 import { responsiveSize } from '../theme/responsive';
+import { MIN_TOUCH_SIZE } from '../theme/touch';
 
 const backArrow = require('../../assets/images/back-arrow.png');
 
@@ -17,7 +18,7 @@ export function AppHeader({ navigation, back, options }: NativeStackHeaderProps)
           accessibilityLabel={i18n.t('back')}
           testID="header-back"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          style={styles.back}
         >
           <Image source={backArrow} style={styles.arrow} resizeMode="contain" />
         </Pressable>
@@ -34,6 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     shadowColor: 'transparent',
   },
+  back: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   arrow: {
     height: responsiveSize(15),
     width: 50,

@@ -2,8 +2,18 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Buttons } from '../theme';
 import { Button, type ButtonProps } from './Button';
+import { Text } from './Text';
 
 const STAR = '★';
+
+/** A glyph element as icon sets make them: it draws itself in the colour it is given. */
+function Glyph({ color }: { color?: string }) {
+  return (
+    <Text testID="glyph" style={{ color }}>
+      ♦
+    </Text>
+  );
+}
 
 function renderButton(props: ButtonProps = {}) {
   const onPress = jest.fn();
@@ -94,6 +104,34 @@ describe('Button', () => {
     expect(within(button).queryByText(/^ $/, { normalizer: (text) => text })).toBeNull();
   });
 
+  it.each<['left' | 'right']>([['left'], ['right']])(
+    'shows the busy indicator on the %s of a centred icon while loading',
+    (side) => {
+      const onPress = renderButton({
+        label: '',
+        icon: STAR,
+        iconPosition: 'center',
+        loaderPosition: side,
+        loading: true,
+        accessibilityLabel: 'Star',
+      });
+      expect(slot(side)).toBe('loader');
+      expect(screen.getByTestId('b-loader')).toBeVisible();
+      expect(within(screen.getByRole('button')).getByText(STAR)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button'));
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, ButtonProps]>([
+    ['centred', { label: '', iconPosition: 'center', accessibilityLabel: 'Star' }],
+    ['on the left', { label: 'Go' }],
+    ['on the left of a disabled button', { label: 'Go', disabled: true }],
+  ])('draws a glyph icon %s in the button colour, not its own', (_, props) => {
+    renderButton({ ...props, color: 'navy', icon: <Glyph color="red" /> });
+    expect(screen.getByTestId('glyph')).toHaveStyle({ color: 'navy' });
+  });
+
   it('keeps a one-blank caption beside a left icon when the label is empty', () => {
     renderButton({ label: '', icon: STAR });
     expect(slot('left')).toBe('icon');
@@ -111,6 +149,10 @@ describe('Button', () => {
     ['rounded', 8],
     ['fully-rounded', 24],
     ['pointed', 0],
+    // Names every plain object answers to.
+    ['constructor', 0],
+    ['toString', 0],
+    ['__proto__', 0],
   ])('gives corners %j a radius of %d', (corners, radius) => {
     renderButton({ corners: corners as ButtonProps['corners'] });
     expect(screen.getByRole('button')).toHaveStyle({ borderRadius: radius });

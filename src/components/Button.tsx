@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { i18n } from '../i18n';
+import { BOLD_FONT } from '../theme/fonts';
+import { cornerRadius, type Corners } from './corners';
 import { type Icon, ICON_SIZE, IconFace } from './IconFace';
 import { Text } from './Text';
 
-export type Corners = 'square' | 'rounded' | 'fully-rounded';
-
-export const CORNER_RADIUS: Record<string, number> = { square: 0, rounded: 8, 'fully-rounded': 24 };
+export type { Corners } from './corners';
 
 export interface ButtonProps extends Omit<
   PressableProps,
@@ -120,27 +120,27 @@ export function Button({
       onPress={() => onPress?.()}
       style={[
         styles.area,
-        { borderRadius: CORNER_RADIUS[corners] ?? 0 },
+        { borderRadius: cornerRadius(corners) },
         style,
         { backgroundColor: disabled ? disabledBackgroundColor : backgroundColor },
         outline ? { borderWidth: 2, borderColor: color } : null,
       ]}
     >
-      {iconOnly ? (
-        <View style={styles.iconBox}>
-          <IconFace icon={icon} color={color} testID={testID ? `${testID}-icon` : undefined} />
-        </View>
-      ) : (
-        <View style={styles.caption}>
-          {side('left')}
+      <View style={styles.caption}>
+        {side('left')}
+        {iconOnly ? (
+          <View style={styles.iconBox}>
+            <IconFace icon={icon} color={color} testID={testID ? `${testID}-icon` : undefined} />
+          </View>
+        ) : (
           <Text
             style={[styles.captionText, textStyle, { color: disabled ? disabledColor : color }]}
           >
             {`${label} `}
           </Text>
-          {side('right')}
-        </View>
-      )}
+        )}
+        {side('right')}
+      </View>
     </Pressable>
   );
 }
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   // The side slots hang outside the caption's box, so showing them never moves the caption.
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  captionText: { fontWeight: 'bold', fontSize: 16, letterSpacing: 1.5 },
+  captionText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, letterSpacing: 1.5 },
   loaderSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   loaderLeft: { left: -36 },
   loaderRight: { right: -36 },

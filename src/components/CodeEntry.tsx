@@ -21,6 +21,8 @@ export interface CodeEntryProps {
   testID?: string;
   /** The field's name for assistive technologies; the translated "Verification Code" without it. */
   accessibilityLabel?: string;
+  /** Take the focus (and on a phone the keyboard) as soon as the field is shown. */
+  autoFocus?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function CodeEntry({
   setValue,
   testID,
   accessibilityLabel = i18n.t('verification_code_header'),
+  autoFocus = false,
 }: CodeEntryProps) {
   const ref = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
   const [cellPressProps, getCellOnLayout] = useClearByFocusCell({ value, setValue });
@@ -46,6 +49,7 @@ export function CodeEntry({
       accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={setValue}
+      autoFocus={autoFocus}
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
       // The digits show in the cells only, not in the field lying over them.
@@ -72,8 +76,12 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 6, marginVertical: 12 },
+  // 50 wide where the row has room; on the narrowest phones the six share what there is rather
+  // than run off both edges.
   cell: {
-    width: 50,
+    flexBasis: 50,
+    flexShrink: 1,
+    maxWidth: 50,
     height: 70,
     borderWidth: 2,
     borderColor: Colors.lightGray,

@@ -33,7 +33,8 @@ export function IconFace({
     );
   }
   if (isValidElement(icon)) {
-    return icon.props.color === undefined ? cloneElement(icon, { color }) : icon;
+    // A glyph is drawn in the control's colour, whatever colour it was made with.
+    return cloneElement(icon, { color });
   }
   return (
     <Text testID={testID} style={[styles.text, { color }]}>

@@ -1,6 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KVTextInput, type KVTextInputProps } from './KVTextInput';
+import { Text } from './Text';
+
+function Glyph({ color }: { color?: string }) {
+  return (
+    <Text testID="glyph" style={{ color }}>
+      ♦
+    </Text>
+  );
+}
 
 // The floating label animates on timers; fake ones keep those frames inside the test's act.
 jest.useFakeTimers();
@@ -107,6 +116,16 @@ describe('KVTextInput', () => {
     ['full, fully rounded', { corners: 'fully-rounded' }, { borderWidth: 1, borderRadius: 24 }],
     ['full, unknown corners', { corners: 'oval' as never }, { borderWidth: 1, borderRadius: 0 }],
     [
+      'full, corners named like an object member',
+      { corners: 'constructor' as never },
+      { borderWidth: 1, borderRadius: 0 },
+    ],
+    [
+      'full, corners "toString"',
+      { corners: 'toString' as never },
+      { borderWidth: 1, borderRadius: 0 },
+    ],
+    [
       'underline, rounded',
       { outline: 'underline', corners: 'rounded' },
       { borderBottomWidth: 1, borderRadius: 0 },
@@ -119,6 +138,16 @@ describe('KVTextInput', () => {
   it('draws only the bottom border when underlined', () => {
     const f = field({ outline: 'underline' });
     expect(f.input()).not.toHaveStyle({ borderWidth: 1 });
+  });
+
+  it('draws typed text in the theme input face, under a textStyle that overrides it', () => {
+    const f = field({ textStyle: { fontSize: 18 } });
+    expect(f.input()).toHaveStyle({ fontFamily: 'VisbyCF-DemiBold', fontSize: 18 });
+  });
+
+  it('draws a glyph icon in the field colour, not its own', () => {
+    render(<KVTextInput placeholder="City" color="navy" icon={<Glyph color="red" />} />);
+    expect(screen.getByTestId('glyph')).toHaveStyle({ color: 'navy' });
   });
 
   it('makes room for a left icon and a toggle', () => {

@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 
 import { i18n } from '../i18n';
-import { CORNER_RADIUS, type Corners } from './Button';
+import { BASE_FONT, MIN_TOUCH_SIZE, Typography } from '../theme';
+import { cornerRadius, type Corners } from './corners';
 import { type Icon, IconFace } from './IconFace';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
@@ -67,6 +68,7 @@ const LOWERED_Y = 30;
 const RESTING_X = 20;
 const RESTING_X_AFTER_ICON = 44;
 const RESTING_SIZE = 15;
+const TOGGLE_MARGIN = (MIN_TOUCH_SIZE - 24) / 2;
 
 /** The form field: a label that floats above it, optional masking with a reveal toggle, icon and error line. */
 export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(function KVTextInput(
@@ -159,7 +161,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
   const fieldShape: ViewStyle =
     outline === 'underline'
       ? { borderBottomWidth: 1, borderRadius: 0 }
-      : { borderWidth: 1, borderRadius: CORNER_RADIUS[corners] ?? 0 };
+      : { borderWidth: 1, borderRadius: cornerRadius(corners) };
 
   const labelPlace = animated
     ? { transform: offset.getTranslateTransform(), fontSize }
@@ -172,18 +174,6 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
 
   return (
     <View style={[styles.outer, style]}>
-      {placeholder ? (
-        <Animated.Text
-          allowFontScaling={false}
-          pointerEvents="none"
-          importantForAccessibility="no"
-          // A browser would read it besides the field, which carries the same text as its name.
-          aria-hidden={Platform.OS === 'web'}
-          style={[styles.label, placeholderStyle, { color }, labelPlace]}
-        >
-          {placeholder}
-        </Animated.Text>
-      ) : null}
       <View style={styles.fieldBox}>
         <TextInput
           ref={ref}
@@ -198,6 +188,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           onBlur={handleBlur}
           style={[
             styles.field,
+            Typography.inputText,
             fieldShape,
             { borderColor: disabled ? disabledColor : color },
             leftIcon ? styles.leftInset : null,
@@ -215,9 +206,8 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
             accessibilityLabel={i18n.t(masked ? 'show_password' : 'hide_password')}
-            hitSlop={8}
             onPress={() => setMasked((current) => !current)}
-            style={[styles.icon, styles.end]}
+            style={styles.toggle}
           >
             <IconFace
               icon={masked ? hiddenIconOn : hiddenIconOff}
@@ -227,6 +217,20 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           </Pressable>
         ) : null}
       </View>
+      {/* After the field, so that its translucent fill does not grey the resting label. */}
+      {placeholder ? (
+        <Animated.Text
+          testID={testID ? `${testID}-label` : undefined}
+          allowFontScaling={false}
+          pointerEvents="none"
+          importantForAccessibility="no"
+          // A browser would read it besides the field, which carries the same text as its name.
+          aria-hidden={Platform.OS === 'web'}
+          style={[styles.label, placeholderStyle, { color }, labelPlace]}
+        >
+          {placeholder}
+        </Animated.Text>
+      ) : null}
       {error && !disabled ? (
         <Text accessibilityRole="alert" style={[styles.error, { color: errorColor }]}>
           {errorMessage}
@@ -239,7 +243,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
 const styles = StyleSheet.create({
   outer: { height: 76, marginTop: 3 },
   defaultPlaceholder: { color: 'grey' },
-  label: { position: 'absolute', top: 0, left: 0 },
+  label: { position: 'absolute', top: 0, left: 0, fontFamily: BASE_FONT },
   fieldBox: { position: 'absolute', top: 15, left: 0, right: 0, height: 48 },
   field: { height: 48, paddingHorizontal: 10, backgroundColor: '#f8f8f888' },
   leftInset: { paddingLeft: 44 },
@@ -254,5 +258,15 @@ const styles = StyleSheet.create({
   },
   start: { left: 12 },
   end: { right: 12 },
+  // The face sits where an icon would; the pressable area around it is a finger's size.
+  toggle: {
+    position: 'absolute',
+    top: 12 - TOGGLE_MARGIN,
+    right: 12 - TOGGLE_MARGIN,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { position: 'absolute', bottom: 0, left: 0, fontSize: 11 },
 });

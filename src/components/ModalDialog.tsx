@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { i18n } from '../i18n';
+import { touchArea } from '../theme/touch';
 import { Text } from './Text';
 
 export interface ModalDialogProps {
@@ -46,7 +47,6 @@ export function ModalDialog({
               testID={testID ? `${testID}-close` : undefined}
               accessibilityRole="button"
               accessibilityLabel={i18n.t('close')}
-              hitSlop={12}
               onPress={close}
               style={styles.close}
             >
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
-  close: { position: 'absolute', top: 20, right: 20, zIndex: 1 },
+  // The "X" keeps its place; the pressable area around it is a finger's size.
+  close: { position: 'absolute', top: 20, right: 20, zIndex: 1, ...touchArea(12, 20) },
   closeText: { fontSize: 16, fontWeight: 'bold', color: 'black' },
   title: {
     maxWidth: 250,

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../theme';
 import { shownRangeValue } from './rangeValue';
 import { Text } from './Text';
 
@@ -77,7 +77,7 @@ export function RangeSlider({
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginTop: Spacing.base },
   label: { marginHorizontal: 0, marginBottom: Spacing.smallest },
-  slider: { alignSelf: 'stretch', height: Spacing.larger * 1.5 },
+  slider: { alignSelf: 'stretch', height: Math.max(Spacing.larger * 1.5, MIN_TOUCH_SIZE) },
   scale: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { margin: 0, color: Colors.darkText },
 });

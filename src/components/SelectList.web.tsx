@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BASE_FONT } from '../theme/fonts';
+import { MIN_TOUCH_SIZE } from '../theme/touch';
 import type { SelectListProps } from './SelectList';
 
 export type { SelectItem, SelectListProps, SelectListStyles } from './SelectList';
@@ -24,6 +26,8 @@ export function SelectList({
         value={value ?? placeholder.value ?? ''}
         onChange={(event) => onValueChange(event.target.value)}
         style={{
+          fontFamily: BASE_FONT,
+          minHeight: MIN_TOUCH_SIZE,
           appearance: 'none',
           border: 'none',
           background: 'transparent',
@@ -52,6 +56,6 @@ export function SelectList({
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: 44, justifyContent: 'center' },
+  field: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   icon: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,9 +1,17 @@
 import { forwardRef } from 'react';
 import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
-/** The app's only text-input control: system font scaling stays off. */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} {...props} allowFontScaling={false} />;
+import { withAppFont } from './appFont';
+
+/**
+ * The app's only text-input control: system font scaling stays off, and typed text is drawn in
+ * the app's font unless the style names another.
+ */
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  return <RNTextInput ref={ref} {...props} style={withAppFont(style)} allowFontScaling={false} />;
 });
 
 /** What a ref on `TextInput` (or on a control that forwards to it) reaches. */

@@ -13,7 +13,8 @@ export type ConfigKey =
   | 'RATE_APPLE_APP_ID'
   | 'RATE_GOOGLE_PACKAGE_NAME'
   | 'RATE_AMAZON_PACKAGE_NAME'
-  | 'RATE_FALLBACK_PLATFORM_URL';
+  | 'RATE_FALLBACK_PLATFORM_URL'
+  | 'LOCAL_MEDIA_URL';
 
 /** Keys without which the app cannot talk to its servers at all. */
 export const REQUIRED_KEYS: readonly ConfigKey[] = [

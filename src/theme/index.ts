@@ -5,3 +5,4 @@ export { responsiveSize } from './responsive';
 export { Spacing } from './spacing';
 export { Typography } from './typography';
 export { maskPhone, unmask, Utilities } from './utilities';
+export { MIN_TOUCH_SIZE, touchArea } from './touch';

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
-import { Buttons, Colors, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, touchArea, Typography } from '../../theme';
 import { type AssignmentMode, footerOffset } from './assignmentSteps';
 
 export interface AssignmentFooterProps {
@@ -32,6 +32,7 @@ export interface AssignmentFooterProps {
 
 const BADGE_SIZE = 36;
 const ITEM_WIDTH = BADGE_SIZE + 12;
+const CAMERA_SIZE = 36;
 
 /** The question strip along the bottom edge, with "Done" while answering and the camera button. */
 export function AssignmentFooter({
@@ -109,9 +110,11 @@ export function AssignmentFooter({
             accessibilityLabel={i18n.t('upload_work')}
             testID="assignment-camera"
             onPress={onCamera}
-            style={styles.camera}
+            style={styles.cameraArea}
           >
-            <FontAwesome5 name="camera" size={18} color="white" />
+            <View style={styles.camera}>
+              <FontAwesome5 name="camera" size={18} color="white" />
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   stripAlone: { width: '100%', flexGrow: 0 },
-  stripBeside: { width: '90%', flexGrow: 0 },
+  stripBeside: { width: '90%', flexGrow: 0, flexShrink: 1 },
   stripBesideHelp: { width: '80%', flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingLeft: 6 },
   item: { width: ITEM_WIDTH, height: 52, alignItems: 'center', justifyContent: 'center' },
@@ -235,11 +238,13 @@ const styles = StyleSheet.create({
   },
   done: { width: 70, marginRight: 30, marginLeft: 6 },
   doneText: { fontSize: Typography.smallFontSize, letterSpacing: 0.5 },
-  cameraSlot: { width: '10%', alignItems: 'center' },
+  // At least a finger's width, taken from the strip where a tenth of the screen is less.
+  cameraSlot: { width: '10%', minWidth: MIN_TOUCH_SIZE, alignItems: 'center' },
   helpSlot: { width: '20%' },
+  cameraArea: touchArea(CAMERA_SIZE),
   camera: {
-    width: 36,
-    height: 36,
+    width: CAMERA_SIZE,
+    height: CAMERA_SIZE,
     borderRadius: 8,
     backgroundColor: Colors.lsatGold,
     alignItems: 'center',

@@ -1,15 +1,22 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { i18n } from '../../i18n';
-import { responsiveSize, Spacing } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, responsiveSize, Spacing } from '../../theme';
 
 const backArrow = require('../../../assets/images/back-arrow.png');
 
-/** The header's height below the status bar: the title row and the timer row. */
-export const HEADER_HEIGHT = responsiveSize(60);
+// Each row is at least a finger's height, so that the controls in it (the eye and the star, the
+// timer and whatever sits beside it) have their whole touch area inside the header.
+const TITLE_ROW_HEIGHT = Math.max(Spacing.headerTitle.height, MIN_TOUCH_SIZE);
+const TIMER_ROW_HEIGHT = Math.max(Spacing.headerTimer.height, MIN_TOUCH_SIZE);
+
+/** The header's height below the status bar as laid out with a one-line title. */
+export function headerHeight(timerRow: boolean): number {
+  return TITLE_ROW_HEIGHT + (timerRow ? TIMER_ROW_HEIGHT : 0);
+}
 
 export interface AssignmentHeaderProps {
   /** The navigator has a screen to go back to. */
@@ -19,32 +26,55 @@ export interface AssignmentHeaderProps {
   title: string;
   /** Beside the title: review mode's eye and star. */
   controls?: ReactNode;
-  /** Under the title: the question timer while answering. */
+  /**
+   * The row under the title, while answering: it holds the timer, and it stays while the timer
+   * is away (before the saved progress is in, during submission) so that nothing below jumps.
+   */
+  timerRow?: boolean;
+  /** In the timer row: the question timer. */
   timer?: ReactNode;
+  /**
+   * Told the header's height below the status bar whenever its layout changes (a title that
+   * wraps makes it taller), so that the screen starts its content there.
+   */
+  onHeightChange?: (height: number) => void;
 }
 
 /**
- * The shared header's look (transparent, the gold back arrow) with the assignment's own title,
- * controls and timer in the middle.
+ * The assignment's own header: the gold back arrow, the title with its controls and the timer
+ * row, on the screen's background so that the content scrolled beneath it never shows through.
  */
 export function AssignmentHeader({
   canGoBack,
   onBack,
   title,
   controls,
+  timerRow = false,
   timer,
+  onHeightChange,
 }: AssignmentHeaderProps) {
   const insets = useSafeAreaInsets();
+  const onLayout = onHeightChange
+    ? (event: LayoutChangeEvent) => onHeightChange(Math.ceil(event.nativeEvent.layout.height))
+    : undefined;
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]} pointerEvents="box-none">
-      <View style={styles.middle} pointerEvents="box-none">
+    <View
+      style={[styles.header, { paddingTop: insets.top }]}
+      pointerEvents="box-none"
+      testID="assignment-header"
+    >
+      <View style={styles.middle} pointerEvents="box-none" onLayout={onLayout}>
         <View style={styles.titleRow} pointerEvents="box-none">
-          <View style={Spacing.headerTitle}>
+          <View style={styles.title}>
             <ScreenTitle title={title} />
           </View>
           {controls}
         </View>
-        {timer ? <View style={Spacing.headerTimer}>{timer}</View> : null}
+        {timerRow ? (
+          <View style={styles.timerRow} pointerEvents="box-none">
+            {timer}
+          </View>
+        ) : null}
       </View>
       {canGoBack ? (
         <Pressable
@@ -52,7 +82,6 @@ export function AssignmentHeader({
           accessibilityLabel={i18n.t('back')}
           testID="header-back"
           onPress={onBack}
-          hitSlop={8}
           style={[styles.back, { top: insets.top }]}
         >
           <Image source={backArrow} style={styles.arrow} resizeMode="contain" />
@@ -63,9 +92,27 @@ export function AssignmentHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: 'transparent' },
-  middle: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 0, height: HEADER_HEIGHT, justifyContent: 'center' },
+  header: { backgroundColor: Colors.white },
+  middle: { alignItems: 'center', justifyContent: 'center' },
+  titleRow: {
+    minHeight: TITLE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...Spacing.headerTitle, height: undefined, minHeight: Spacing.headerTitle.height },
+  timerRow: {
+    height: TIMER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    height: TITLE_ROW_HEIGHT,
+    minWidth: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+  },
   arrow: { height: responsiveSize(15), width: 50, tintColor: '#bd9236' },
 });

@@ -38,7 +38,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AnsweringView } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
-import { AssignmentHeader, HEADER_HEIGHT } from './AssignmentHeader';
+import { AssignmentHeader, headerHeight } from './AssignmentHeader';
 import {
   type AssignmentMode,
   isDoneEnabled,
@@ -146,6 +146,8 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
   // Questions whose star call has not been answered yet.
   const [starsInFlight, setStarsInFlight] = useState<ReadonlySet<number>>(() => new Set());
+  // The content starts below the header, which grows when its title wraps.
+  const [measuredHeaderHeight, setHeaderHeight] = useState(0);
   const mounted = useRef(true);
 
   const question = questions[currentIndex] ?? questions[0];
@@ -392,6 +394,8 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
           canGoBack={back !== undefined}
           onBack={() => stack.goBack()}
           title={title}
+          onHeightChange={setHeaderHeight}
+          timerRow={answering}
           controls={
             <>
               {showControls ? (
@@ -427,6 +431,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   }, [
     navigation,
     title,
+    answering,
     showTimer,
     assignment.id,
     enteringElapsedMs,
@@ -491,7 +496,10 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
 
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top + Math.max(measuredHeaderHeight, headerHeight(answering)) },
+      ]}
       testID="assignment-screen"
     >
       <View style={styles.body}>

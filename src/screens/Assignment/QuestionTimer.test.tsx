@@ -140,19 +140,20 @@ describe('QuestionTimer visits', () => {
   it('sums the visits to a question and keeps each question to its own time', () => {
     const { saved, props } = trackSaves();
     render(<Harness {...props} />);
-    expect(display()).toBe('');
+    expect(display()).toBe('00:00');
 
     advance(75000);
     expect(display()).toBe('01:15');
     press('Badge 2');
     expect(saved[0]).toBe(75000);
-    // Until the new visit's first tick the display keeps its text.
-    expect(display()).toBe('01:15');
+    // From the moment the question is shown, its own time: nothing carries over.
+    expect(display()).toBe('00:00');
 
     advance(10000);
     expect(display()).toBe('00:10');
     press('Badge 1');
     expect(saved[1]).toBe(10000);
+    expect(display()).toBe('01:15');
 
     advance(30000);
     expect(display()).toBe('01:45');
@@ -171,6 +172,31 @@ describe('QuestionTimer visits', () => {
     advance(500);
     press('Choose answer');
     expect(saved[0]).toBe(85000);
+  });
+
+  it.each([
+    ['a new question', 0, '00:00'],
+    ['a question with saved time', 95000, '01:35'],
+    ['a question whose saved time is not a count', Number.NaN, '00:00'],
+  ])('shows %s at its own time before the first tick', (_, prevElapsedTime, shown) => {
+    const holders = { display: { current: null }, idle: { current: null } };
+    const props = {
+      displayTimerRef: holders.display,
+      idleTimerRef: holders.idle,
+      updateCurrentElapsedTime: () => undefined,
+    };
+    const { rerender } = render(
+      <QuestionTimer {...props} prevElapsedTime={3000} selectedQuestionIndex={0} />,
+    );
+    expect(screen.getByText('00:03')).toBeTruthy();
+    advance(4000);
+    expect(screen.getByText('00:07')).toBeTruthy();
+
+    rerender(
+      <QuestionTimer {...props} prevElapsedTime={prevElapsedTime} selectedQuestionIndex={1} />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(display()).toBe(shown);
   });
 
   it('reports the previous time as soon as a visit starts, before any tick', () => {
@@ -229,7 +255,7 @@ describe('QuestionTimer pause', () => {
     advance(5000);
     tapTimer();
     press('Badge 2');
-    expect(screen.getByText('00:05')).toHaveStyle({ color: Typography.timerText.color });
+    expect(screen.getByText('00:00')).toHaveStyle({ color: Typography.timerText.color });
     advance(3000);
     expect(display()).toBe('00:03');
   });

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Announcement } from '../../components/Announcement';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { type AppStateName, currentAppState, onAppStateChange } from '../../platform/appState';
-import { Typography } from '../../theme';
+import { MIN_TOUCH_SIZE, Typography } from '../../theme';
 import {
   answerStillWorking,
   appStateChanged,
@@ -16,6 +16,7 @@ import {
   type StillWorkingAnswer,
   startVisit,
   stopTimer,
+  visitBaseOf,
   TICK_MS,
   type TimerClock,
   type TimerHolder,
@@ -54,7 +55,9 @@ export function QuestionTimer({
   const clock = useRef<TimerClock>(initialClock(currentAppState()));
   const promptFlag = useRef(false);
 
-  const [text, setText] = useState('');
+  // A visit shows the question's own saved time until its first tick, never the time of the
+  // question shown before.
+  const [text, setText] = useState(() => formatElapsed(visitBaseOf(prevElapsedTime)));
   const [paused, setPaused] = useState(false);
   // Said once the student pauses or resumes; a new visit starts silently.
   const [announced, setAnnounced] = useState('');
@@ -65,6 +68,7 @@ export function QuestionTimer({
   const [visitIndex, setVisitIndex] = useState(selectedQuestionIndex);
   if (visitIndex !== selectedQuestionIndex) {
     setVisitIndex(selectedQuestionIndex);
+    setText(formatElapsed(visitBaseOf(prevElapsedTime)));
     setPaused(false);
     setPromptTime(null);
     setAnnounced('');
@@ -136,7 +140,7 @@ export function QuestionTimer({
         aria-describedby={displayId}
         testID="question-timer"
         onPress={onPress}
-        style={style}
+        style={[styles.display, style]}
       >
         <Text
           nativeID={displayId}
@@ -156,3 +160,13 @@ function useAppStateChange(onChange: (next: AppStateName) => void) {
   const handle = useEffectEvent(onChange);
   useEffect(() => onAppStateChange((next) => handle(next)), []);
 }
+
+const styles = StyleSheet.create({
+  // The time is the pause button: its area is a finger's size however short the text.
+  display: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

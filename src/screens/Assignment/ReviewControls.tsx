@@ -2,6 +2,7 @@ import { FontAwesome5 } from '../../components/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../../i18n';
+import { touchArea } from '../../theme';
 
 export interface ReviewControlsProps {
   revealCorrect: boolean;
@@ -26,7 +27,6 @@ export function ReviewControls({
         accessibilityRole="button"
         accessibilityLabel={i18n.t(revealCorrect ? 'hide_correct_answer' : 'show_correct_answer')}
         testID="review-eye"
-        hitSlop={8}
         onPress={onToggleReveal}
         style={styles.control}
       >
@@ -39,7 +39,6 @@ export function ReviewControls({
         accessibilityState={{ selected: starred, busy: starBusy }}
         aria-busy={starBusy}
         testID="review-star"
-        hitSlop={8}
         disabled={starBusy}
         onPress={onToggleStar}
         style={styles.control}
@@ -56,5 +55,6 @@ const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  control: { marginLeft: 12 },
+  // The glyphs keep their places; the pressable area around each is a finger's size.
+  control: { marginLeft: 12, ...touchArea(ICON_SIZE) },
 });

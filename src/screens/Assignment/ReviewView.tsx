@@ -308,10 +308,12 @@ const ReviewRow = memo(function ReviewRow({
 // The review screen's own colours and the thought-error heading's face.
 const GOLD = '#ceb982';
 const THOUGHT_ERROR_GREY = '#848484';
-// A family of its own on iOS; elsewhere the browser and Android fall back to the app's bold face.
+// A family of its own where the device has it (iOS); the browser falls back to the app's bold
+// face, and Android, which would fall back to its system face, takes the app's bold at once.
 const THOUGHT_ERROR_FONT = Platform.select({
-  web: `Futura-Bold, ${BOLD_FONT}`,
-  default: 'Futura-Bold',
+  ios: 'Futura-Bold',
+  android: BOLD_FONT,
+  default: `Futura-Bold, ${BOLD_FONT}`,
 });
 const IMAGE_HEIGHT = 300;
 const ROW_GAP = 24;

@@ -36,12 +36,17 @@ export function initialClock(appState: AppStateName): TimerClock {
   };
 }
 
+/** The time a visit starts from: the question's previous time when it is a positive count. */
+export function visitBaseOf(prevElapsedTime: number): number {
+  return prevElapsedTime > 0 ? prevElapsedTime : 0;
+}
+
 /** A new visit: the pause is cleared and the count goes on from the question's previous time. */
 export function startVisit(clock: TimerClock, prevElapsedTime: number, now: number): TimerClock {
   return {
     ...clock,
     visitStart: now,
-    visitBase: prevElapsedTime > 0 ? prevElapsedTime : 0,
+    visitBase: visitBaseOf(prevElapsedTime),
     paused: false,
     pausedOffset: 0,
   };

@@ -16,7 +16,7 @@ import type { FaqRecord } from '../../records/faq';
 import { rowKeys } from '../../records/rowKeys';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import { SectionHeader } from '../LessonList/SectionHeader';
 import { groupBySection, toggled } from '../LessonList/sections';
 import { StudyHeader } from '../StarList/StudyHeader';
@@ -169,7 +169,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,
   },
-  question: { paddingVertical: Spacing.small, paddingHorizontal: Spacing.base },
+  question: {
+    paddingVertical: Spacing.small,
+    paddingHorizontal: Spacing.base,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+  },
   questionText: { ...Typography.labelText, margin: 0 },
   answer: { paddingHorizontal: Spacing.base, paddingBottom: Spacing.small },
   answerText: { ...Typography.bodyText, marginHorizontal: 0 },

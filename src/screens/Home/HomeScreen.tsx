@@ -24,6 +24,7 @@ import {
   INSTRUCTION_VIDEO_URL,
   TUTOR_EMAIL,
   TUTOR_VIDEO_URL,
+  videoSource,
 } from '../../config/settings';
 import { i18n } from '../../i18n';
 import { type AlertButton, showAlert } from '../../platform/alerts';
@@ -468,10 +469,10 @@ function HomeFooter(props: HomeFooterProps) {
         />
       </View>
       <View style={styles.video}>
-        <VideoPlayer videoURL={INSTRUCTION_VIDEO_URL} />
+        <VideoPlayer videoURL={videoSource(INSTRUCTION_VIDEO_URL)} />
       </View>
       <View style={styles.video}>
-        <VideoPlayer videoURL={TUTOR_VIDEO_URL} />
+        <VideoPlayer videoURL={videoSource(TUTOR_VIDEO_URL)} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 
 export interface SectionHeaderProps {
   /** The section's key, handed back on a press. */
@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.small,
     paddingHorizontal: Spacing.base,
     marginTop: Spacing.hairline,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
   },
   title: { ...Typography.bold, fontSize: Typography.baseFontSize },
 });

@@ -27,7 +27,7 @@ import { i18n } from '../../i18n';
 import { appVersion } from '../../services/appVersion';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import {
   type AccountRow,
   accountRows,
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: Spacing.extraLarge,
+    minHeight: Math.max(Spacing.extraLarge, MIN_TOUCH_SIZE),
     paddingHorizontal: Spacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import { rate as openRatingFlow } from '../../platform/rate';
@@ -35,6 +35,26 @@ describe('Rate', () => {
       },
       expect.any(Function),
     );
+  });
+});
+
+describe('Rate while the rating flow is open', () => {
+  const rateMock = jest.mocked(openRatingFlow);
+  beforeEach(() => rateMock.mockClear());
+
+  it('ignores further presses until the flow ends, then starts it again', () => {
+    renderWithProviders(RateScreen);
+    const button = () => screen.getByRole('button', { name: 'Rate App' });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(rateMock).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+
+    const done = rateMock.mock.calls[0][1];
+    act(() => done(false));
+    expect(button()).not.toBeBusy();
+    fireEvent.press(button());
+    expect(rateMock).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,13 +13,29 @@ export function RateScreen() {
   const { screenWidth, screenHeight } = useScreenDimensions();
   // Kept for a later use; nothing reads it yet.
   const [, setRated] = useState(false);
+  // The rating flow is open: a second press would start it again. The ref holds presses that
+  // come before the busy button has been drawn.
+  const [rating, setRating] = useState(false);
+  const open = useRef(false);
+
+  const onPress = () => {
+    if (open.current) return;
+    open.current = true;
+    setRating(true);
+    rate((success) => {
+      open.current = false;
+      setRated(success);
+      setRating(false);
+    });
+  };
 
   return (
     <View testID="rate-screen" style={[styles.root, { width: screenWidth, height: screenHeight }]}>
       <Button
         testID="rate-button"
         label={t('rate_header')}
-        onPress={() => rate(setRated)}
+        loading={rating}
+        onPress={onPress}
         style={styles.button}
       />
     </View>

@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
+import { SwitchTouchArea } from '../../components/SwitchTouchArea';
 import { TUTOR_EMAIL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
@@ -20,7 +21,7 @@ import { resetAssignments } from '../../store/assignments';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentById, resetStudent } from '../../store/student';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { supportMailUrl } from './supportMail';
 
@@ -119,15 +120,17 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           <Text style={[Typography.labelText, styles.cellTitle]}>
             Automatically Star Incorrect Questions:
           </Text>
-          <Switch
-            testID="settings-autostar"
-            accessibilityLabel="Automatically Star Incorrect Questions"
-            value={autoStar}
-            onValueChange={() => void flipAutoStar()}
-            trackColor={{ true: Colors.primary, false: Colors.lightGray }}
-            thumbColor={Colors.white}
-            {...WEB_THUMB}
-          />
+          <SwitchTouchArea>
+            <Switch
+              testID="settings-autostar"
+              accessibilityLabel="Automatically Star Incorrect Questions"
+              value={autoStar}
+              onValueChange={() => void flipAutoStar()}
+              trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+              thumbColor={Colors.white}
+              {...WEB_THUMB}
+            />
+          </SwitchTouchArea>
         </View>
       ) : null}
       <SettingsRow
@@ -233,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    minHeight: Spacing.extraLarge,
+    minHeight: Math.max(Spacing.extraLarge, MIN_TOUCH_SIZE),
     paddingHorizontal: Spacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGray,

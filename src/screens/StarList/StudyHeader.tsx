@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../components/ScreenTitle';
-import { Colors, Spacing } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Spacing } from '../../theme';
 
 export interface StudyHeaderProps {
   title: string;
@@ -50,7 +50,6 @@ export function HeaderIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      hitSlop={Spacing.small}
       onPress={onPress}
       style={styles.icon}
     >
@@ -65,5 +64,10 @@ const styles = StyleSheet.create({
   row: { ...Spacing.headerWithButton, paddingHorizontal: Spacing.small },
   side: { width: SIDE_WIDTH, height: '100%', justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
-  icon: { padding: Spacing.tiny },
+  icon: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

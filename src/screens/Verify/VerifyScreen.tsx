@@ -119,7 +119,8 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
           {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
         </Text>
         <Text style={styles.label}>{t('verification_code_header')}</Text>
-        <CodeEntry testID="verify-code" value={code} setValue={setCode} />
+        {/* The student arrives to type the code that was just sent. */}
+        <CodeEntry testID="verify-code" value={code} setValue={setCode} autoFocus />
         {errorText !== '' ? (
           <Text testID="verify-error" accessibilityRole="alert" style={Typography.errorText}>
             {errorText}
