@@ -444,7 +444,6 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     starBusy,
     onToggleStar,
     flagged,
-    answering,
     submitting,
     onToggleFlag,
   ]);
