@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
+import { touchArea } from '../../theme';
 
 export interface StudyControlsProps {
   /** The current question is flagged to revisit. */
@@ -25,7 +26,6 @@ export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsPr
           accessibilityLabel={i18n.t(flagged ? 'unflag_question' : 'flag_question')}
           accessibilityState={{ selected: flagged }}
           testID="flag-question"
-          hitSlop={8}
           onPress={onToggleFlag}
           style={styles.control}
         >
@@ -36,7 +36,6 @@ export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsPr
         accessibilityRole="button"
         accessibilityLabel={i18n.t('text_size_title')}
         testID="open-text-size"
-        hitSlop={8}
         onPress={() => setSizing(true)}
         style={styles.control}
       >
@@ -54,12 +53,7 @@ const ICON_SIZE = 20;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  control: {
-    marginLeft: 8,
-    minWidth: 32,
-    minHeight: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The drawing keeps its place; the touch area around it is 44 points, as every control's.
+  control: { ...touchArea(ICON_SIZE + 12), marginLeft: 8 },
   aa: { fontSize: 18, fontWeight: '700', color: GOLD_TEXT },
 });
