@@ -1,12 +1,5 @@
 import type { FullQuestion } from '../../records/assignment';
-import {
-  additionalContent,
-  answerChoices,
-  choiceFill,
-  hasPassageText,
-  htmlSource,
-  rewriteUnderline,
-} from './questionContent';
+import { additionalContent, answerChoices, choiceFill, hasPassageText } from './questionContent';
 
 const video = (content: string) => ({ contentType: 'Video', content });
 const image = (content: string) => ({ contentType: 'Image', content });
@@ -147,22 +140,5 @@ describe('question display values', () => {
       CHOICES[0],
     ]);
     expect(answerChoices(undefined)).toEqual([]);
-  });
-
-  it('draws an empty HTML text as a line break', () => {
-    expect(htmlSource('')).toBe('<br/>');
-    expect(htmlSource('<p>x</p>')).toBe('<p>x</p>');
-  });
-
-  it.each([
-    ['span', { style: 'text-decoration: underline' }, 'textDecorationLine: underline'],
-    ['span', { style: 'color: red; text-decoration: underline;' }, 'textDecorationLine: underline'],
-    ['span', { style: 'color: red' }, 'color: red'],
-    ['p', { style: 'text-decoration: underline' }, 'text-decoration: underline'],
-    ['span', {}, undefined],
-  ])('a <%s> styled %p keeps the style %p', (name, attribs: Record<string, string>, style) => {
-    const element = { name, attribs: { ...attribs } };
-    rewriteUnderline(element);
-    expect(element.attribs.style).toBe(style);
   });
 });

@@ -99,18 +99,3 @@ export function choiceFill(
   }
   return isCorrect && revealCorrect ? CHOICE_FILL.correct : undefined;
 }
-
-/** The renderer draws nothing for an empty text; a line break keeps the block's place. */
-export function htmlSource(text: string): string {
-  return text === '' ? '<br/>' : text;
-}
-
-const UNDERLINE = 'text-decoration: underline';
-
-/** The renderer only underlines its own style name, so the CSS spelling is rewritten before rendering. */
-export function rewriteUnderline(element: { name: string; attribs: Record<string, string> }): void {
-  const style = element.attribs.style;
-  if (element.name === 'span' && typeof style === 'string' && style.includes(UNDERLINE)) {
-    element.attribs.style = 'textDecorationLine: underline';
-  }
-}
