@@ -74,7 +74,7 @@ describe('the question displays pin the same block in every build', () => {
   });
 
   it.each([
-    ['with a passage', fakeFullQuestion(), 'question'],
+    ['with a passage', fakeFullQuestion(), 'stem'],
     ['without a passage', noPassage, 'answer-1-0'],
   ])('review %s', async (_, fullQuestion, pinned) => {
     render(

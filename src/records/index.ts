@@ -3,3 +3,4 @@ export * from './assignment';
 export * from './discussion';
 export * from './faq';
 export * from './student';
+export * from './questionContent';

@@ -3,13 +3,12 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
-import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
+import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
 import {
   choiceTextSize,
   useQuestionTextSize,
 } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
-import { pinnedBlock } from '../../components/pinnedBlock';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -70,9 +69,7 @@ export const ReviewView = memo(function ReviewView({
     [fullQuestion, recordedAnswerId, panels],
   );
 
-  const textSize = useQuestionTextSize();
-  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
-  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
+  const inset = useQuestionInset(contentWidth);
   const scrollRef = useRef<ScrollView>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -117,69 +114,49 @@ export const ReviewView = memo(function ReviewView({
     }
   };
 
-  const hasPassage = typeof passageText === 'string';
-  // With a passage the question block stays in view, without one the first answer row.
-  const pinnedKey = hasPassage
-    ? 'question'
-    : answers.length > 0
-      ? `answer-${answers[0].id}-0`
-      : 'no-answers';
-  const { blocks, stickyHeaderIndices } = pinnedBlock(
-    <>
-      {typeof passageText === 'string' ? (
-        <View key="passage" style={[styles.passage, inset]} testID="question-passage">
-          <QuestionHtml html={passageText} contentWidth={contentWidth} />
-          {extra.map(renderExtra)}
-        </View>
-      ) : null}
-      <View key="rule" style={styles.thinRule} />
-      <View
-        key="question"
-        style={styles.questionBlock}
-        testID="question-stem"
-        // Only a stem under a passage is the pinned block; the first answer row is otherwise.
-        onLayout={hasPassage ? onBlockLayout : undefined}
-      >
-        {typeof stem === 'string' ? (
-          <View style={[styles.stem, inset]}>
-            <QuestionHtml html={stem} contentWidth={contentWidth} />
-          </View>
-        ) : null}
-        {/* Inside the stem's block, so that it stays in view with the stem. */}
-        <PaceLine question={question} />
-        <View style={styles.thickRule} />
-      </View>
-      {answers.length > 0 ? (
-        answers.map((choice, index) => (
-          <ReviewRow
-            key={`answer-${choice.id}-${index}`}
-            choice={choice}
-            letter={answerLetter(index + 1)}
-            recorded={recordedAnswerId !== null && choice.id === recordedAnswerId}
-            tint={badgeTint(choice, recordedAnswerId, panels.revealCorrect)}
-            crossedOut={crossedOutIds.has(choice.id)}
-          />
-        ))
-      ) : (
+  return (
+    <QuestionColumn
+      testID="review-view"
+      stemTestID="question-stem"
+      scrollRef={scrollRef}
+      look={LOOK}
+      contentWidth={contentWidth}
+      passage={
+        typeof passageText === 'string' ? (
+          <>
+            <QuestionHtml html={passageText} contentWidth={contentWidth} />
+            {extra.map(renderExtra)}
+          </>
+        ) : undefined
+      }
+      stem={
+        <>
+          {typeof stem === 'string' ? (
+            <View style={[styles.stem, inset]}>
+              <QuestionHtml html={stem} contentWidth={contentWidth} />
+            </View>
+          ) : null}
+          {/* Inside the stem's block, so that it stays in view with the stem. */}
+          <PaceLine question={question} />
+          <View style={styles.thickRule} />
+        </>
+      }
+      rows={answers.map((choice, index) => (
+        <ReviewRow
+          key={`answer-${choice.id}-${index}`}
+          choice={choice}
+          letter={answerLetter(index + 1)}
+          recorded={recordedAnswerId !== null && choice.id === recordedAnswerId}
+          tint={badgeTint(choice, recordedAnswerId, panels.revealCorrect)}
+          crossedOut={crossedOutIds.has(choice.id)}
+        />
+      ))}
+      noAnswers={
         <View key="no-answers" style={styles.noAnswers}>
           <Text style={Typography.bodyText}>Had trouble loading answers</Text>
         </View>
-      )}
-    </>,
-    pinnedKey,
-  );
-
-  return (
-    <ScrollView
-      ref={scrollRef}
-      testID="review-view"
-      style={styles.view}
-      contentContainerStyle={styles.content}
-      stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
-      onLayout={onViewLayout}
-    >
-      {blocks}
-    </ScrollView>
+      }
+    />
   );
 });
 
@@ -316,12 +293,13 @@ const THOUGHT_ERROR_FONT = Platform.select({
   default: `Futura-Bold, ${BOLD_FONT}`,
 });
 const IMAGE_HEIGHT = 300;
+// The passage's side insets follow the text size (the column's `useQuestionInset`).
 const ROW_GAP = 24;
 
 const styles = StyleSheet.create({
   view: { flex: 1 },
   content: { paddingBottom: ROW_GAP },
-  passage: { width: '100%', paddingVertical: 10, paddingHorizontal: 40 },
+  passage: { width: '100%', paddingVertical: 10 },
   video: { width: '100%', paddingVertical: 10 },
   imageBox: { width: '100%', height: IMAGE_HEIGHT, marginVertical: 10 },
   image: { width: '100%', height: '100%' },
@@ -360,3 +338,10 @@ const styles = StyleSheet.create({
   choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
   struck: { textDecorationLine: 'line-through', opacity: 0.45 },
 });
+
+const LOOK = {
+  column: styles.view,
+  content: styles.content,
+  passage: styles.passage,
+  stemBlock: styles.questionBlock,
+};

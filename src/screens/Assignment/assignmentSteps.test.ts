@@ -5,9 +5,9 @@ import {
   footerOffset,
   isDoneEnabled,
   pressBadge,
-  questionVideos,
   withElapsedTime,
 } from './assignmentSteps';
+import { questionVideos } from '../../records';
 import { fakeQuestion } from './testing';
 
 const questions = [fakeQuestion(1, {}, { starred: 1 }), fakeQuestion(2), fakeQuestion(3)];

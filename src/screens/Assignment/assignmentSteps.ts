@@ -9,6 +9,8 @@ import {
   type AssignmentQuestion,
   entryFor,
   type FullQuestion,
+  questionVideos,
+  recordsOf,
   sectionMatches,
   writeLeaving,
 } from '../../records';
@@ -91,22 +93,6 @@ export function footerOffset(currentIndex: number, itemWidth: number): number {
   return Math.max(0, currentIndex - 1) * itemWidth;
 }
 
-/** The videos of the passage itself, then those of each of its tags, whatever the tag's type. */
-export function questionVideos(fullQuestion: Partial<FullQuestion> | null | undefined): string[] {
-  const passage = fullQuestion?.passage;
-  const items = [
-    ...listOf(passage?.additionalContentDetails),
-    ...listOf(passage?.tags).flatMap((tag) => listOf(tag?.additionalContentDetails)),
-  ];
-  return items
-    .filter((item) => item?.contentType === 'Video' && typeof item.content === 'string')
-    .map((item) => item.content);
-}
-
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export type AnsweringBlock =
   | { kind: 'submitDialog'; key: 'submit-dialog' }
   | { kind: 'passage'; key: 'passage'; html: string }
@@ -130,9 +116,7 @@ export function answeringLayout(
   fullQuestion: Partial<FullQuestion> | null | undefined,
 ): AnsweringLayout {
   const passageText = fullQuestion?.passage?.text;
-  const answers = listOf(fullQuestion?.answers).filter(
-    (choice): choice is AnswerChoice => typeof choice === 'object' && choice !== null,
-  );
+  const answers = recordsOf<AnswerChoice>(fullQuestion?.answers);
   const videos =
     sectionMatches('CV', fullQuestion) && answers.length > 0 ? questionVideos(fullQuestion) : [];
 

@@ -7,18 +7,21 @@ import {
   type AnswerList,
   type AssignmentQuestion,
   type AssignmentRecord,
+  choiceTint,
+  type ChoiceTint,
   type ContentItem,
   type ContentTag,
   entryFor,
   type FullQuestion,
+  questionSummaries,
+  questionVideos,
+  recordsOf,
   sectionMatches,
-  STACKS_CATEGORY,
+  stacksImages,
   type StudentStatus,
-  TAG_SUMMARY,
   TAG_THOUGHT_ERROR,
-  TAG_VIDEO_LINK,
+  videoLinks,
 } from '../../records';
-import { questionVideos } from './assignmentSteps';
 
 /** What review mode expands; every move to another question collapses it again. */
 export interface ReviewPanels {
@@ -84,23 +87,13 @@ export function withQuestionStarred(
   return copy;
 }
 
-export type BadgeTint = 'correct' | 'wrong' | null;
+export type BadgeTint = ChoiceTint;
 
-/** The review tints, fixed colours of this screen. */
-export const TINT_COLOURS = { correct: '#00800066', wrong: '#b2242499' } as const;
+/** The review tints, fixed colours of both question displays. */
+export { TINT_COLOURS } from '../../components/question/tints';
 
 /** The recorded answer is always tinted; the other correct choices only while revealed. */
-export function badgeTint(
-  choice: Partial<AnswerChoice> | null | undefined,
-  recordedAnswerId: number | null | undefined,
-  revealCorrect: boolean,
-): BadgeTint {
-  const isCorrect = choice?.isCorrect === true;
-  if (typeof recordedAnswerId === 'number' && choice?.id === recordedAnswerId) {
-    return isCorrect ? 'correct' : 'wrong';
-  }
-  return isCorrect && revealCorrect ? 'correct' : null;
-}
+export const badgeTint = choiceTint;
 
 /** A thought error as it is drawn: heading, text, and its pictures and videos in order. */
 export interface ThoughtError {
@@ -122,53 +115,18 @@ export type ExtraBlock =
   | { kind: 'videoLink'; key: string; url: string }
   | { kind: 'thoughtError'; key: string; error: ThoughtError };
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
-}
-
-function contents(items: unknown, contentType: string): string[] {
-  return listOf<ContentItem>(items)
-    .filter((item) => item.contentType === contentType && typeof item.content === 'string')
-    .map((item) => item.content);
-}
-
-function stacksImages(fullQuestion: Partial<FullQuestion>): string[] {
-  const passage = fullQuestion.passage;
-  return [
-    ...contents(passage?.additionalContentDetails, 'Image'),
-    ...listOf<ContentTag>(passage?.tags)
-      .filter((tag) => tag.category === STACKS_CATEGORY)
-      .flatMap((tag) => contents(tag.additionalContentDetails, 'Image')),
-  ];
-}
-
-function summaries(fullQuestion: Partial<FullQuestion>): string[] {
-  return listOf<ContentTag>(fullQuestion.passage?.tags)
-    .filter((tag) => tag.tagTypeId === TAG_SUMMARY)
-    .flatMap((tag) => contents(tag.additionalContentDetails, 'Text'));
-}
-
-function videoLinks(fullQuestion: Partial<FullQuestion>): string[] {
-  return listOf<ContentTag>(fullQuestion.passage?.tags)
-    .filter((tag) => tag.tagTypeId === TAG_VIDEO_LINK)
-    .flatMap((tag) => contents(tag.additionalContentDetails, 'Video'))
-    .map((url) => url.trim());
-}
-
 function thoughtErrors(
   answers: AnswerChoice[],
   recordedAnswerId: number | null | undefined,
 ): ThoughtError[] {
   if (typeof recordedAnswerId !== 'number') return [];
   const chosen = answers.find((choice) => choice.id === recordedAnswerId);
-  return listOf<ContentTag>(chosen?.tags)
+  return recordsOf<ContentTag>(chosen?.tags)
     .filter((tag) => tag.tagTypeId === TAG_THOUGHT_ERROR)
     .map((tag) => ({
       heading: typeof tag.value === 'string' ? tag.value : '',
       description: typeof tag.description === 'string' ? tag.description : '',
-      items: listOf<ContentItem>(tag.additionalContentDetails).flatMap(
+      items: recordsOf<ContentItem>(tag.additionalContentDetails).flatMap(
         (item): ThoughtError['items'] => {
           if (typeof item.content !== 'string') return [];
           if (item.contentType === 'Image') return [{ kind: 'image', url: item.content }];
@@ -190,7 +148,7 @@ export function extraMaterial(
   panels: Pick<ReviewPanels, PanelName>,
 ): ExtraBlock[] {
   if (!fullQuestion || typeof fullQuestion.passage?.text !== 'string') return [];
-  const answers = listOf<AnswerChoice>(fullQuestion.answers);
+  const answers = recordsOf<AnswerChoice>(fullQuestion.answers);
   if (answers.length === 0) return [];
 
   const blocks: ExtraBlock[] = [];
@@ -227,7 +185,7 @@ export function extraMaterial(
       'summaries',
       'Summary',
       'summariesShown',
-      summaries(fullQuestion),
+      questionSummaries(fullQuestion),
       (html, index) => ({
         kind: 'summary',
         key: `summary-${index}`,

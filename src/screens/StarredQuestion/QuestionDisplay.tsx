@@ -1,15 +1,13 @@
 import { memo, type ReactNode, useState } from 'react';
-import { Image, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { Image, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
+import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
 import {
   choiceTextSize,
   useQuestionTextSize,
 } from '../../components/questionText/questionTextSize';
-import { useScreenDimensions } from '../../services/screenDimensions';
 import { Text } from '../../components/Text';
-import { pinnedBlock } from '../../components/pinnedBlock';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -53,62 +51,51 @@ export function QuestionDisplay({
   const choiceKeys = rowKeys(choices);
   const stem = fullQuestion?.text;
   const passageText = fullQuestion?.passage?.text;
-  const textSize = useQuestionTextSize();
-  const { screenWidth } = useScreenDimensions();
-  const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
-  const inset = { paddingHorizontal: sideInset(textSize, screenWidth) };
+  const inset = useQuestionInset();
 
-  const hasPassage = hasPassageText(fullQuestion);
-  const { blocks, stickyHeaderIndices } = pinnedBlock(
-    <>
-      {hasPassage ? (
-        <View key="passage" style={[styles.passage, inset]} testID="question-passage">
-          <Html html={passageText as string} />
-          <AdditionalContentBlocks fullQuestion={fullQuestion} />
-          {passageExtras}
-        </View>
-      ) : null}
-      <View key="rule-above" style={styles.thinRule} />
-      <View key="stem" style={styles.stemBlock} onLayout={onBlockLayout}>
-        {typeof stem === 'string' ? (
-          <View style={[styles.stem, inset]} testID="question-stem">
-            <Html html={stem} />
-          </View>
-        ) : null}
-        <View style={styles.thickRule} />
-      </View>
-      <View key="rule-below" style={styles.thinRule} />
-      {choices.length > 0 ? (
-        choices.map((choice, index) => (
+  return (
+    <HtmlProvider>
+      <QuestionColumn
+        testID={testID}
+        look={LOOK}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        passage={
+          hasPassageText(fullQuestion) ? (
+            <>
+              <Html html={passageText as string} />
+              <AdditionalContentBlocks fullQuestion={fullQuestion} />
+              {passageExtras}
+            </>
+          ) : undefined
+        }
+        stem={
+          <>
+            {typeof stem === 'string' ? (
+              <View style={[styles.stem, inset]} testID="question-stem">
+                <Html html={stem} />
+              </View>
+            ) : null}
+            <View style={styles.thickRule} />
+          </>
+        }
+        // With a passage the stem stays in view, without one the rule under it.
+        ruleBelowStem
+        rows={choices.map((choice, index) => (
           <ChoiceRow
             key={choiceKeys[index]}
             choice={choice}
             position={index + 1}
             fill={choiceFill(choice, answerId, revealCorrect)}
           />
-        ))
-      ) : (
-        <Text key="no-answers" style={styles.notice}>
-          Had trouble loading answers
-        </Text>
-      )}
-      {children}
-    </>,
-    // With a passage the stem stays in view, without one the rule under it.
-    hasPassage ? 'stem' : 'rule-below',
-  );
-
-  return (
-    <HtmlProvider>
-      <ScrollView
-        testID={testID}
-        stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
-        onLayout={onViewLayout}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        contentContainerStyle={styles.column}
+        ))}
+        noAnswers={
+          <Text key="no-answers" style={styles.notice}>
+            Had trouble loading answers
+          </Text>
+        }
       >
-        {blocks}
-      </ScrollView>
+        {children}
+      </QuestionColumn>
     </HtmlProvider>
   );
 }
@@ -274,3 +261,5 @@ const styles = StyleSheet.create({
   letter: { ...Typography.labelText, margin: 0, fontSize: Typography.smallestFontSize },
   choiceText: { ...Typography.bodyText, margin: 0, width: '75%' },
 });
+
+const LOOK = { content: styles.column, passage: styles.passage, stemBlock: styles.stemBlock };
