@@ -234,6 +234,25 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     currentElapsedMs.current = elapsedMs;
   }, []);
 
+  // What the header shows, published after each render of the screen.
+  const headerMode = {
+    answering,
+    studentStatus,
+    submitting,
+    showTimer: answering && !submitting && progressRead,
+  };
+  const header = headerOf({
+    question,
+    index: currentIndex,
+    list: answerList,
+    marks,
+    revealCorrect: reviewPanels.revealCorrect,
+    starBusy: starsInFlight.has(question.questionId),
+    enteringElapsedMs,
+    ...headerMode,
+  });
+  const [headerFeed] = useState(() => createHeaderFeed(header));
+  useLayoutEffect(() => headerFeed.publish(header));
   const onPressBadge = useLatest((target: number) => {
     const press = pressBadge({
       mode,
@@ -388,24 +407,6 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   );
   const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
 
-  const headerMode = {
-    answering,
-    studentStatus,
-    submitting,
-    showTimer: answering && !submitting && progressRead,
-  };
-  const header = headerOf({
-    question,
-    index: currentIndex,
-    list: answerList,
-    marks,
-    revealCorrect: reviewPanels.revealCorrect,
-    starBusy: starsInFlight.has(question.questionId),
-    enteringElapsedMs,
-    ...headerMode,
-  });
-  const [headerFeed] = useState(() => createHeaderFeed(header));
-  useLayoutEffect(() => headerFeed.publish(header));
   const headerActions = useMemo<HeaderActions>(
     () => ({
       timerKey: assignment.id,
