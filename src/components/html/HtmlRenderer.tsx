@@ -7,11 +7,13 @@ import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  useAmbientTRenderEngine,
 } from 'react-native-render-html';
 
 import { Colors, Typography } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { htmlSource, rewriteUnderlineSpan } from './htmlSource';
+import { parsedDocument } from './parsedDocuments';
 
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: Typography.baseFont,
@@ -44,7 +46,8 @@ const selectableTextProps = { allowFontScaling: false, selectable: true };
 const renderHtml = (props: HtmlTextProps) => <HtmlText {...props} />;
 
 const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
-  const source = useMemo(() => ({ html: htmlSource(html) }), [html]);
+  const engine = useAmbientTRenderEngine();
+  const source = useMemo(() => ({ dom: parsedDocument(engine, htmlSource(html)) }), [engine, html]);
   return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
 });
 

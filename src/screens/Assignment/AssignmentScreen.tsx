@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,7 +120,14 @@ interface SessionProps {
   startIndex?: number;
 }
 
-function AssignmentSession({ assignment, questions, mode, navigation, startIndex }: SessionProps) {
+// A memo boundary, so that the render counts can tell the screen's own commits.
+const AssignmentSession = memo(function AssignmentSession({
+  assignment,
+  questions,
+  mode,
+  navigation,
+  startIndex,
+}: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
@@ -227,7 +234,10 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
 
   // Showing a question on opening; a badge press writes the entry itself, in the same commit.
   useEffect(() => {
-    if (ready) keep(withFirstShowing(listRef.current, question));
+    if (!ready) return;
+    const list = withFirstShowing(listRef.current, question);
+    // Even an unchanged list set again would render the screen once more.
+    if (list !== listRef.current) keep(list);
   }, [ready, question, keep]);
 
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
@@ -341,7 +351,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
 
   usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
 
-  const chooseLeave = (choice: LeaveChoice) => {
+  const chooseLeave = useLatest((choice: LeaveChoice) => {
     const action = heldLeave;
     setHeldLeave(null);
     const steps = leaveSteps(choice);
@@ -358,7 +368,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     }
     stopQuestionTimers(displayTimerRef, idleTimerRef);
     navigation.dispatch(action);
-  };
+  });
 
   const toggleReveal = useCallback(
     () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),
@@ -537,7 +547,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
       <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
     </View>
   );
-}
+});
 
 interface HeaderInputs {
   question: AssignmentQuestion;
