@@ -44,6 +44,8 @@ jest.mock('../../platform/storage', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
+  // Each case opens the assignment afresh, without the answers an earlier case saved.
+  (deviceStorage as ReturnType<typeof memoryStorage>).data.clear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -112,6 +114,40 @@ describe('a badge press', () => {
       });
       expect(renders.beside).toEqual([]);
       // The screen, the question and the header: all in the press's one commit.
+      expect(commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS])).toBe(1);
+    },
+  );
+});
+
+describe('an answer press', () => {
+  it.each([
+    // The first answer gives the question's badge its check mark.
+    ['the first answer of a question', [], 1],
+    ['another answer to the same question', ['A. First choice of 1'], 0],
+  ])(
+    'with %s renders the question and nothing beside it but a badge whose mark changes, in one commit',
+    async (_, before: string[], badges: number) => {
+      await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
+      await settle();
+      advance(1000);
+      for (const name of before) {
+        fireEvent.press(answerRow(name));
+        await settle();
+      }
+      const snapshot = snapshotTree(screen.UNSAFE_root);
+      const mark = commitMark();
+
+      fireEvent.press(answerRow('B. Second choice of 1'));
+      await settle();
+
+      expect(answerRow('B. Second choice of 1').props.accessibilityState.checked).toBe(true);
+      const renders = rendersSince(snapshot, PRESS_TARGETS);
+      expect(renders.rendered).toEqual({
+        CountedBody: 1,
+        QuestionBadge: badges,
+        FedAssignmentHeader: 0,
+      });
+      expect(renders.beside).toEqual([]);
       expect(commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS])).toBe(1);
     },
   );

@@ -488,6 +488,42 @@ const AssignmentSession = memo(function AssignmentSession({
     [submitDialogVisible, submitting, onSubmit, closeSubmitDialog, flaggedCount],
   );
 
+  const doneEnabled = isDoneEnabled(answerList, questions.length);
+  const onCamera = hasLgQuestions && !demoFooter ? openScoreWithRecord : undefined;
+  const onHelp = demoFooter ? askForHelp : undefined;
+  // Kept with its inset, so that an answer press that changes no badge renders none of it.
+  const footer = useMemo(
+    () => (
+      <View style={{ paddingBottom: insets.bottom }}>
+        <AssignmentFooter
+          mode={mode}
+          questions={questions}
+          currentIndex={currentIndex}
+          marked={marked}
+          flagged={flaggedSet}
+          doneEnabled={doneEnabled}
+          onPressBadge={onPressBadge}
+          onDone={openSubmitDialog}
+          onCamera={onCamera}
+          onHelp={onHelp}
+        />
+      </View>
+    ),
+    [
+      insets.bottom,
+      mode,
+      questions,
+      currentIndex,
+      marked,
+      flaggedSet,
+      doneEnabled,
+      onPressBadge,
+      openSubmitDialog,
+      onCamera,
+      onHelp,
+    ],
+  );
+
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]}
@@ -528,22 +564,7 @@ const AssignmentSession = memo(function AssignmentSession({
           </View>
         )}
       </View>
-      {ready ? (
-        <View style={{ paddingBottom: insets.bottom }}>
-          <AssignmentFooter
-            mode={mode}
-            questions={questions}
-            currentIndex={currentIndex}
-            marked={marked}
-            flagged={flaggedSet}
-            doneEnabled={isDoneEnabled(answerList, questions.length)}
-            onPressBadge={onPressBadge}
-            onDone={openSubmitDialog}
-            onCamera={hasLgQuestions && !demoFooter ? openScoreWithRecord : undefined}
-            onHelp={demoFooter ? askForHelp : undefined}
-          />
-        </View>
-      ) : null}
+      {ready ? footer : null}
       <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
     </View>
   );
