@@ -6,7 +6,7 @@ interface Parser<D> {
   parseDocument: (html: string) => D;
 }
 
-/** Enough for the passages and stems of a long assignment, in both text sizes the student tries. */
+/** Enough for the passages and stems of a long assignment. */
 const PER_ENGINE = 400;
 
 const byEngine = new WeakMap<object, Map<string, unknown>>();
