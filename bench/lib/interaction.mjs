@@ -95,8 +95,8 @@ function describe(latencies) {
   };
 }
 
-// The web build carries no checked or selected state in the DOM: a selected row is tinted.
-const tint = (locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+// The row's radio carries its checked state in the DOM (the tint sits on the line around it).
+const checked = (locator) => locator.getAttribute('aria-checked');
 const passageText = (page) => byTestId(page, 'question-passage').first().textContent();
 
 /**
@@ -139,7 +139,7 @@ export async function measureInteractions(browser, { appUrl, student, cpu = 4, p
       const row = byTestId(page, `answer-${'BCDEA'[k % 5]}`);
       const other = byTestId(page, `answer-${'BCDEA'[(k + 1) % 5]}`);
       answer.push(await timedPress(page, row));
-      if ((await tint(row)) === (await tint(other)))
+      if ((await checked(row)) !== 'true' || (await checked(other)) === 'true')
         throw new Error('an answer press did not select');
     }
 

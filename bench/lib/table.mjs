@@ -177,6 +177,32 @@ export function rows(results) {
       '',
       () => null,
     ),
+    ...[
+      ['answerPress', 'Answer press', '1 commit, no header', (p) => p.header === 0],
+      [
+        'badgePress',
+        'Badge press',
+        '1 commit, 2 badges, 1 header',
+        (p) => p.badges === 2 && p.header === 1,
+      ],
+    ].flatMap(([key, label, goal, shape]) => {
+      const press = renders[key];
+      if (!press) return [renderRow(`${label}: commits and renders`, undefined, goal, () => null)];
+      return [
+        renderRow(
+          `${label}: commits and renders`,
+          `${press.commits} commit, ${press.badges} badges, ${press.header} header`,
+          goal,
+          () => press.commits === 1 && shape(press),
+        ),
+        renderRow(
+          `${label}: renders beside question, badges, header`,
+          press.beside === 0 ? '0' : `${press.beside} (${press.besideNames.join(', ')})`,
+          '0',
+          () => press.beside === 0,
+        ),
+      ];
+    }),
     renderRow(
       'Tile rows rendered when 1 of 1,000 changes',
       renders.tileRowsPerChange === undefined

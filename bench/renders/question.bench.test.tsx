@@ -1,5 +1,6 @@
 // Render counts of the question body for `npm run bench`, through React's Profiler, on the seeded
-// 100-question assignment: per timer tick, per answer press and per badge press. Nothing is timed.
+// 100-question assignment: per timer tick, per answer press and per badge press, with the commits
+// of each press and what rendered beside the question, the badges and the header. Nothing is timed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BENCHMARK_ASSIGNMENT_ID, buildSeed } from '../../devstack/fixtures/index.mjs';
@@ -10,12 +11,23 @@ import { setSelectedAssignment } from '../../src/store/assignments';
 import { memoryStorage } from '../../src/test/memoryStorage';
 import { renderWithProviders } from '../../src/test/renderWithProviders';
 import { rendersDuring, report, settle } from './harness';
-import { rendersOf } from './renderCounts';
+import { commitMark, commitsSince, rendersOf, rendersSince, snapshotTree } from './renderCounts';
 
 // The question body, by its component name on the screen.
 const BODY = 'AnsweringBody';
 
-jest.mock('react', () => require('./renderCounts').reactWithProfiledMemo(['AnsweringBody']));
+// What a press is meant to render: the question body, the badges and the header.
+const TARGETS = [BODY, 'QuestionBadge', 'FedAssignmentHeader'];
+const SCREEN = 'AssignmentSession';
+
+jest.mock('react', () =>
+  require('./renderCounts').reactWithProfiledMemo([
+    'AnsweringBody',
+    'QuestionBadge',
+    'FedAssignmentHeader',
+    'AssignmentSession',
+  ]),
+);
 jest.mock('../../src/components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../src/components/html/HtmlRenderer'),
 }));
@@ -36,6 +48,38 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** Sums, over presses, the commits and renders that each press made. */
+function pressTally() {
+  const sums = { body: 0, commits: 0, badges: 0, header: 0, beside: 0 };
+  const besideNames = new Set<string>();
+  let presses = 0;
+  return {
+    get body() {
+      return sums.body;
+    },
+    async press(step: () => void) {
+      await settle();
+      const snapshot = snapshotTree(screen.UNSAFE_root);
+      const mark = commitMark();
+      sums.body += await rendersDuring(BODY, step);
+      const renders = rendersSince(snapshot, TARGETS);
+      sums.commits += commitsSince(mark, [SCREEN, ...TARGETS]);
+      sums.badges += renders.rendered.QuestionBadge;
+      sums.header += renders.rendered.FedAssignmentHeader;
+      sums.beside += renders.beside.length;
+      for (const name of renders.beside) besideNames.add(name);
+      presses += 1;
+    },
+    perPress: () => ({
+      commits: sums.commits / presses,
+      badges: sums.badges / presses,
+      header: sums.header / presses,
+      beside: sums.beside / presses,
+      besideNames: [...besideNames],
+    }),
+  };
+}
 
 describe('question body of the 100-question assignment', () => {
   const assignment = buildSeed('http://media.test').assignments.get(
@@ -81,25 +125,27 @@ describe('question body of the 100-question assignment', () => {
   it('per answer press and per badge press', async () => {
     await openAssignment();
     expect(rendersOf(BODY)).toBeGreaterThan(0);
-    let answer = 0;
+    const answer = pressTally();
     for (let k = 0; k < PRESSES; k++) {
       const letter = 'BCDEA'[k % 5];
-      answer += await rendersDuring(BODY, () => {
+      await answer.press(() => {
         fireEvent.press(screen.getByTestId(`answer-${letter}`));
       });
       expect(screen.getByTestId(`answer-${letter}`).props.accessibilityState.checked).toBe(true);
     }
-    figures.questionBodyPerAnswer = answer / PRESSES;
+    figures.questionBodyPerAnswer = answer.body / PRESSES;
+    figures.answerPress = answer.perPress();
 
-    let badge = 0;
+    const badge = pressTally();
     for (let k = 0; k < PRESSES; k++) {
-      badge += await rendersDuring(BODY, () => {
+      await badge.press(() => {
         fireEvent.press(screen.getByTestId(`question-badge-${k + 2}`));
       });
       expect(screen.getByTestId(`question-badge-${k + 2}`).props.accessibilityState.selected).toBe(
         true,
       );
     }
-    figures.questionBodyPerBadge = badge / PRESSES;
+    figures.questionBodyPerBadge = badge.body / PRESSES;
+    figures.badgePress = badge.perPress();
   });
 });

@@ -7,12 +7,14 @@ import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  useAmbientTRenderEngine,
 } from 'react-native-render-html';
 
 import { Colors, Typography } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
 import { htmlSource, rewriteUnderlineSpan } from './htmlSource';
 import { openTutorLink } from './links';
+import { parsedDocument } from './parsedDocuments';
 
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: Typography.baseFont,
@@ -48,7 +50,8 @@ const renderersProps = { a: { onPress: (_event: unknown, href: string) => openTu
 const renderHtml = (props: HtmlTextProps) => <HtmlText {...props} />;
 
 const HtmlText = memo(function HtmlText({ html, contentWidth }: HtmlTextProps) {
-  const source = useMemo(() => ({ html: htmlSource(html) }), [html]);
+  const engine = useAmbientTRenderEngine();
+  const source = useMemo(() => ({ dom: parsedDocument(engine, htmlSource(html)) }), [engine, html]);
   return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
 });
 

@@ -1,5 +1,15 @@
 import { FontAwesome5 } from '../../components/icons';
-import { memo, type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,7 +33,16 @@ import type { AnswerChoice, AssignmentQuestion } from '../../records';
 import { Colors, Typography } from '../../theme';
 import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
 
+export interface AnsweringViewHandle {
+  /**
+   * Back to the top ahead of a move to another question: done before the new question is drawn,
+   * the scroll needs no layout of its own.
+   */
+  scrollToTop: () => void;
+}
+
 export interface AnsweringViewProps {
+  ref?: Ref<AnsweringViewHandle>;
   question: AssignmentQuestion;
   /** The current question's position; a change scrolls back to the top. */
   questionIndex: number;
@@ -44,6 +63,7 @@ export const AnsweringView = memo(AnsweringBody);
 
 /** The question with its passage, videos and answer rows, in one scrolling column. */
 export function AnsweringBody({
+  ref,
   question,
   questionIndex,
   selectedAnswerIds,
@@ -74,11 +94,20 @@ export function AnsweringBody({
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
 
-  useLayoutEffect(() => {
+  // Scrolling once the new question is in the page would make the browser lay it out at once,
+  // in the middle of the press; a view already at the top is not scrolled at all.
+  const scrollToTop = useCallback(() => {
+    if (offset.current !== null && offset.current !== 0) {
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    }
     offset.current = null;
+  }, []);
+  useImperativeHandle(ref, () => ({ scrollToTop }), [scrollToTop]);
+
+  useLayoutEffect(() => {
+    scrollToTop();
     restore.current = null;
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [questionIndex]);
+  }, [questionIndex, scrollToTop]);
 
   // The selection mark moves while the view stays where the student was reading.
   useLayoutEffect(() => {

@@ -76,51 +76,71 @@ export function AssignmentFooter({
             onPress={onPressBadge}
           />
         ))}
-        {mode === 'answering' ? (
-          <Button
-            label="Done"
-            backgroundColor="#bd9236"
-            color="white"
-            corners="rounded"
-            disabled={!doneEnabled}
-            testID="assignment-done"
-            // The caption's usual size and spacing do not fit the 70-point item.
-            textStyle={styles.doneText}
-            style={styles.done}
-            onPress={onDone}
-          />
-        ) : null}
+        {mode === 'answering' ? <DoneItem enabled={doneEnabled} onDone={onDone} /> : null}
       </ScrollView>
-      {onHelp ? (
-        <View style={styles.helpSlot}>
-          <Button
-            {...Buttons.primary}
-            label="Help"
-            textStyle={Typography.buttonText}
-            corners="rounded"
-            loaderPosition="none"
-            testID="assignment-help"
-            onPress={onHelp}
-          />
-        </View>
-      ) : onCamera ? (
-        <View style={styles.cameraSlot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t('upload_work')}
-            testID="assignment-camera"
-            onPress={onCamera}
-            style={styles.cameraArea}
-          >
-            <View style={styles.camera}>
-              <FontAwesome5 name="camera" size={18} color="white" />
-            </View>
-          </Pressable>
-        </View>
-      ) : null}
+      {onHelp ? <HelpSlot onHelp={onHelp} /> : onCamera ? <CameraSlot onCamera={onCamera} /> : null}
     </View>
   );
 }
+
+// The footer renders with every move of the current question; what beside the badges does not
+// change with it is memoised, so that only the two badges that change render.
+const DoneItem = memo(function DoneItem({
+  enabled,
+  onDone,
+}: {
+  enabled: boolean;
+  onDone: () => void;
+}) {
+  return (
+    <Button
+      label="Done"
+      backgroundColor="#bd9236"
+      color="white"
+      corners="rounded"
+      disabled={!enabled}
+      testID="assignment-done"
+      // The caption's usual size and spacing do not fit the 70-point item.
+      textStyle={styles.doneText}
+      style={styles.done}
+      onPress={onDone}
+    />
+  );
+});
+
+const HelpSlot = memo(function HelpSlot({ onHelp }: { onHelp: () => void }) {
+  return (
+    <View style={styles.helpSlot}>
+      <Button
+        {...Buttons.primary}
+        label="Help"
+        textStyle={Typography.buttonText}
+        corners="rounded"
+        loaderPosition="none"
+        testID="assignment-help"
+        onPress={onHelp}
+      />
+    </View>
+  );
+});
+
+const CameraSlot = memo(function CameraSlot({ onCamera }: { onCamera: () => void }) {
+  return (
+    <View style={styles.cameraSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('upload_work')}
+        testID="assignment-camera"
+        onPress={onCamera}
+        style={styles.cameraArea}
+      >
+        <View style={styles.camera}>
+          <FontAwesome5 name="camera" size={18} color="white" />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
 
 interface QuestionBadgeProps {
   index: number;

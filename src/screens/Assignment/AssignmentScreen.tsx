@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,9 +36,9 @@ import {
 } from '../../store/assignments';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
-import { AnsweringView } from './AnsweringView';
+import { AnsweringView, type AnsweringViewHandle } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
-import { AssignmentHeader, headerHeight } from './AssignmentHeader';
+import { headerHeight } from './AssignmentHeader';
 import {
   type AssignmentMode,
   isDoneEnabled,
@@ -47,6 +47,12 @@ import {
   savedTime,
   withElapsedTime,
 } from './assignmentSteps';
+import {
+  createHeaderFeed,
+  FedAssignmentHeader,
+  type HeaderActions,
+  type HeaderState,
+} from './headerFeed';
 import { LeaveDialog } from './LeaveDialog';
 import {
   afterChoosing,
@@ -62,7 +68,6 @@ import {
   toggleFlag,
 } from './marks';
 import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
-import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
 import {
   helpSmsUrl,
@@ -72,10 +77,8 @@ import {
   starToggleValue,
   withQuestionStarred,
 } from './review';
-import { ReviewControls } from './ReviewControls';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
 import { discardProgress, readProgress, saveProgress } from './savedProgress';
-import { StudyControls } from './StudyControls';
 import { SubmitDialog } from './SubmitDialog';
 
 type Props = ScreenProps<'Assignment'>;
@@ -117,7 +120,14 @@ interface SessionProps {
   startIndex?: number;
 }
 
-function AssignmentSession({ assignment, questions, mode, navigation, startIndex }: SessionProps) {
+// A memo boundary, so that the render counts can tell the screen's own commits.
+const AssignmentSession = memo(function AssignmentSession({
+  assignment,
+  questions,
+  mode,
+  navigation,
+  startIndex,
+}: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
@@ -138,6 +148,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   const currentElapsedMs = useRef(0);
   const displayTimerRef = useRef<TimerHandle | null>(null);
   const idleTimerRef = useRef<TimerHandle | null>(null);
+  const answeringView = useRef<AnsweringViewHandle>(null);
   const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
   const [progressRead, setProgressRead] = useState(false);
   const [submitDialogVisible, setSubmitDialogVisible] = useState(false);
@@ -223,18 +234,37 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     };
   }, [answering, progressRead, assignment.id, questions, keep]);
 
-  // Showing a question.
+  // Showing a question on opening; a badge press writes the entry itself, in the same commit.
   useEffect(() => {
     if (!ready) return;
-    if (!entryFor(listRef.current, question.questionId)) {
-      keep(writeFirstShowing(listRef.current, question));
-    }
+    const list = withFirstShowing(listRef.current, question);
+    // Even an unchanged list set again would render the screen once more.
+    if (list !== listRef.current) keep(list);
   }, [ready, question, keep]);
 
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
     currentElapsedMs.current = elapsedMs;
   }, []);
 
+  // What the header shows, published after each render of the screen.
+  const headerMode = {
+    answering,
+    studentStatus,
+    submitting,
+    showTimer: answering && !submitting && progressRead,
+  };
+  const header = headerOf({
+    question,
+    index: currentIndex,
+    list: answerList,
+    marks,
+    revealCorrect: reviewPanels.revealCorrect,
+    starBusy: starsInFlight.has(question.questionId),
+    enteringElapsedMs,
+    ...headerMode,
+  });
+  const [headerFeed] = useState(() => createHeaderFeed(header));
+  useLayoutEffect(() => headerFeed.publish(header));
   const onPressBadge = useLatest((target: number) => {
     const press = pressBadge({
       mode,
@@ -245,17 +275,34 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
       currentElapsedMs: currentElapsedMs.current,
     });
     if (!press) return;
-    if (press.save) {
-      keep(press.save);
-      void saveProgress(assignment.id, press.save);
-    }
+    const next = questions[press.nextIndex];
+    // The device gets the leaving write; the next question's first showing goes with a later save.
+    if (press.save) void saveProgress(assignment.id, press.save);
+    const list = withFirstShowing(press.save ?? listRef.current, next);
+    keep(list);
+    const entering = press.enteringElapsedMs ?? enteringElapsedMs;
     if (press.enteringElapsedMs !== null) {
       // Before the index changes, so an entry saved ahead of the first tick carries this time.
       currentElapsedMs.current = press.enteringElapsedMs;
       setEnteringElapsedMs(press.enteringElapsedMs);
     }
+    if (press.nextIndex !== currentIndex) answeringView.current?.scrollToTop();
     setCurrentIndex(press.nextIndex);
+    const panels = press.resetView ? CLOSED_PANELS : reviewPanels;
     if (press.resetView) setReviewPanels(CLOSED_PANELS);
+    // The header follows in the same commit as the question.
+    headerFeed.publish(
+      headerOf({
+        question: next,
+        index: press.nextIndex,
+        list,
+        marks: marksRef.current,
+        revealCorrect: panels.revealCorrect,
+        starBusy: starsInFlight.has(next.questionId),
+        enteringElapsedMs: entering,
+        ...headerMode,
+      }),
+    );
   });
 
   const chooseAnswer = useCallback(
@@ -273,9 +320,8 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
       changeMarks(toggleCrossOut(marksRef.current, question.questionId, answerId)),
     [question.questionId, changeMarks],
   );
-  const onToggleFlag = useCallback(
-    () => changeMarks(toggleFlag(marksRef.current, question.questionId)),
-    [question.questionId, changeMarks],
+  const onToggleFlag = useLatest(() =>
+    changeMarks(toggleFlag(marksRef.current, question.questionId)),
   );
 
   const openSubmitDialog = useCallback(() => setSubmitDialogVisible(true), []);
@@ -312,7 +358,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
 
   usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
 
-  const chooseLeave = (choice: LeaveChoice) => {
+  const chooseLeave = useLatest((choice: LeaveChoice) => {
     const action = heldLeave;
     setHeldLeave(null);
     const steps = leaveSteps(choice);
@@ -329,7 +375,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     }
     stopQuestionTimers(displayTimerRef, idleTimerRef);
     navigation.dispatch(action);
-  };
+  });
 
   const toggleReveal = useCallback(
     () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),
@@ -378,75 +424,33 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
   );
   const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
 
-  const showTimer = answering && !submitting && progressRead;
-  const title = questionLabel(question.fullQuestion);
-  // Worked out with the question it belongs to, so the header never shows another question's.
-  const answeredIncorrectly = ready && !isAnsweredCorrectly(question);
-  const showControls = !answering && showsReviewControls(answeredIncorrectly, studentStatus);
-  const starred = isStarred(answerList, question);
-  const starBusy = starsInFlight.has(question.questionId);
-  const { revealCorrect } = reviewPanels;
-  const flagged = isFlagged(marks, question.questionId);
+  const headerActions = useMemo<HeaderActions>(
+    () => ({
+      timerKey: assignment.id,
+      onToggleReveal: toggleReveal,
+      onToggleStar,
+      onToggleFlag,
+      idleTimerRef,
+      displayTimerRef,
+      updateCurrentElapsedTime,
+      timerRow: answering,
+      onHeightChange: setHeaderHeight,
+    }),
+    [assignment.id, toggleReveal, onToggleStar, onToggleFlag, updateCurrentElapsedTime, answering],
+  );
+  // Once per assignment: the header then follows its feed.
   useLayoutEffect(() => {
     navigation.setOptions({
       header: ({ back, navigation: stack }) => (
-        <AssignmentHeader
+        <FedAssignmentHeader
+          feed={headerFeed}
+          actions={headerActions}
           canGoBack={back !== undefined}
           onBack={() => stack.goBack()}
-          title={title}
-          onHeightChange={setHeaderHeight}
-          timerRow={answering}
-          controls={
-            <>
-              {showControls ? (
-                <ReviewControls
-                  revealCorrect={revealCorrect}
-                  onToggleReveal={toggleReveal}
-                  starred={starred}
-                  starBusy={starBusy}
-                  onToggleStar={onToggleStar}
-                />
-              ) : null}
-              <StudyControls
-                flagged={flagged}
-                onToggleFlag={answering && !submitting ? onToggleFlag : undefined}
-              />
-            </>
-          }
-          timer={
-            showTimer ? (
-              <QuestionTimer
-                key={assignment.id}
-                prevElapsedTime={enteringElapsedMs}
-                selectedQuestionIndex={currentIndex}
-                idleTimerRef={idleTimerRef}
-                displayTimerRef={displayTimerRef}
-                updateCurrentElapsedTime={updateCurrentElapsedTime}
-              />
-            ) : null
-          }
         />
       ),
     });
-  }, [
-    navigation,
-    title,
-    answering,
-    showTimer,
-    assignment.id,
-    enteringElapsedMs,
-    currentIndex,
-    updateCurrentElapsedTime,
-    showControls,
-    revealCorrect,
-    toggleReveal,
-    starred,
-    starBusy,
-    onToggleStar,
-    flagged,
-    submitting,
-    onToggleFlag,
-  ]);
+  }, [navigation, headerFeed, headerActions]);
 
   // Both sets are kept by their members, so that a write that changes neither (the entry a
   // question gets when first shown) re-renders neither the question body nor the footer.
@@ -493,6 +497,42 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
     [submitDialogVisible, submitting, onSubmit, closeSubmitDialog, flaggedCount],
   );
 
+  const doneEnabled = isDoneEnabled(answerList, questions.length);
+  const onCamera = hasLgQuestions && !demoFooter ? openScoreWithRecord : undefined;
+  const onHelp = demoFooter ? askForHelp : undefined;
+  // Kept with its inset, so that an answer press that changes no badge renders none of it.
+  const footer = useMemo(
+    () => (
+      <View style={{ paddingBottom: insets.bottom }}>
+        <AssignmentFooter
+          mode={mode}
+          questions={questions}
+          currentIndex={currentIndex}
+          marked={marked}
+          flagged={flaggedSet}
+          doneEnabled={doneEnabled}
+          onPressBadge={onPressBadge}
+          onDone={openSubmitDialog}
+          onCamera={onCamera}
+          onHelp={onHelp}
+        />
+      </View>
+    ),
+    [
+      insets.bottom,
+      mode,
+      questions,
+      currentIndex,
+      marked,
+      flaggedSet,
+      doneEnabled,
+      onPressBadge,
+      openSubmitDialog,
+      onCamera,
+      onHelp,
+    ],
+  );
+
   return (
     <View
       style={[
@@ -506,6 +546,7 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
           <HtmlProvider textSize={htmlTextSize(textSize)}>
             {answering ? (
               <AnsweringView
+                ref={answeringView}
                 question={question}
                 questionIndex={currentIndex}
                 selectedAnswerIds={selectedAnswerIds}
@@ -535,25 +576,47 @@ function AssignmentSession({ assignment, questions, mode, navigation, startIndex
           </View>
         )}
       </View>
-      {ready ? (
-        <View style={{ paddingBottom: insets.bottom }}>
-          <AssignmentFooter
-            mode={mode}
-            questions={questions}
-            currentIndex={currentIndex}
-            marked={marked}
-            flagged={flaggedSet}
-            doneEnabled={isDoneEnabled(answerList, questions.length)}
-            onPressBadge={onPressBadge}
-            onDone={openSubmitDialog}
-            onCamera={hasLgQuestions && !demoFooter ? openScoreWithRecord : undefined}
-            onHelp={demoFooter ? askForHelp : undefined}
-          />
-        </View>
-      ) : null}
+      {ready ? footer : null}
       <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
     </View>
   );
+});
+
+interface HeaderInputs {
+  question: AssignmentQuestion;
+  index: number;
+  list: AnswerEntry[];
+  marks: AssignmentMarks;
+  revealCorrect: boolean;
+  starBusy: boolean;
+  enteringElapsedMs: number;
+  answering: boolean;
+  studentStatus: string | undefined;
+  submitting: boolean;
+  showTimer: boolean;
+}
+
+/** What the header shows for the question at `index`. */
+function headerOf(inputs: HeaderInputs): HeaderState {
+  const { question, answering } = inputs;
+  return {
+    title: questionLabel(question.fullQuestion),
+    showReviewControls:
+      !answering && showsReviewControls(!isAnsweredCorrectly(question), inputs.studentStatus),
+    revealCorrect: inputs.revealCorrect,
+    starred: isStarred(inputs.list, question),
+    starBusy: inputs.starBusy,
+    flagged: isFlagged(inputs.marks, question.questionId),
+    flagOffered: answering && !inputs.submitting,
+    showTimer: inputs.showTimer,
+    enteringElapsedMs: inputs.enteringElapsedMs,
+    currentIndex: inputs.index,
+  };
+}
+
+/** The list with the question's first-showing entry; the same list when it has an entry already. */
+function withFirstShowing(list: AnswerEntry[], question: AssignmentQuestion): AnswerEntry[] {
+  return entryFor(list, question.questionId) ? list : writeFirstShowing(list, question);
 }
 
 function numberSet(key: string): ReadonlySet<number> {

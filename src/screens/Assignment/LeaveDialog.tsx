@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -16,7 +17,7 @@ export interface LeaveDialogProps {
  * Asked before an unsubmitted assignment is left. Drawn by the app, since the browser build has
  * no system alerts.
  */
-export function LeaveDialog({ visible, onChoose }: LeaveDialogProps) {
+export const LeaveDialog = memo(function LeaveDialog({ visible, onChoose }: LeaveDialogProps) {
   return (
     <ModalDialog
       testID="leave-dialog"
@@ -56,7 +57,7 @@ export function LeaveDialog({ visible, onChoose }: LeaveDialogProps) {
       </View>
     </ModalDialog>
   );
-}
+});
 
 const DESTRUCTIVE = Colors.errorText;
 
