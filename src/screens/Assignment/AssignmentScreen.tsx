@@ -1,9 +1,8 @@
-import type { NavigationAction } from '@react-navigation/native';
-import { usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../../app/routes';
 import { HtmlProvider } from '../../components/html';
 import { htmlTextSize, useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
@@ -15,26 +14,12 @@ import {
   type AssignmentQuestion,
   type AssignmentRecord,
   entryFor,
-  isAnswered,
-  isAnsweredCorrectly,
   lgQuestions,
-  questionLabel,
   questionsOf,
-  submissionBody,
   writeChoice,
-  writeFirstShowing,
-  writeLeaving,
-  writeStarToggle,
 } from '../../records';
-import type { ScreenProps } from '../../app/routes';
 import { useScreenDimensions } from '../../services/screenDimensions';
-import {
-  starAssignmentQuestion,
-  type SubmissionResult,
-  submitAssignment,
-  updateSelectedAssignment,
-} from '../../store/assignments';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AnsweringView, type AnsweringViewHandle } from './AnsweringView';
 import { AssignmentFooter } from './AssignmentFooter';
@@ -45,41 +30,21 @@ import {
   modeOf,
   pressBadge,
   savedTime,
-  withElapsedTime,
+  withFirstShowing,
 } from './assignmentSteps';
-import {
-  createHeaderFeed,
-  FedAssignmentHeader,
-  type HeaderActions,
-  type HeaderState,
-} from './headerFeed';
+import { createHeaderFeed, FedAssignmentHeader, type HeaderActions, headerOf } from './headerFeed';
 import { LeaveDialog } from './LeaveDialog';
-import {
-  afterChoosing,
-  type AssignmentMarks,
-  crossedOutIn,
-  discardMarks,
-  flaggedPositions,
-  isFlagged,
-  NO_MARKS,
-  readMarks,
-  saveMarks,
-  toggleCrossOut,
-  toggleFlag,
-} from './marks';
-import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
-import { stopQuestionTimers, type TimerHandle } from './questionTimer';
-import {
-  helpSmsUrl,
-  isStarred,
-  showsDemoFooter,
-  showsReviewControls,
-  starToggleValue,
-  withQuestionStarred,
-} from './review';
+import { afterChoosing, toggleCrossOut, toggleFlag } from './marks';
+import { type TimerHandle } from './questionTimer';
+import { helpSmsUrl, showsDemoFooter } from './review';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
-import { discardProgress, readProgress, saveProgress } from './savedProgress';
+import { readProgress, saveProgress } from './savedProgress';
 import { SubmitDialog } from './SubmitDialog';
+import { useAssignmentMarks } from './useAssignmentMarks';
+import { useBadgeSets } from './useBadgeSets';
+import { useLatest } from './useLatest';
+import { useQuestionStar } from './useQuestionStar';
+import { useSubmission } from './useSubmission';
 
 type Props = ScreenProps<'Assignment'>;
 type Navigation = Props['navigation'];
@@ -131,16 +96,13 @@ const AssignmentSession = memo(function AssignmentSession({
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
   const textSize = useQuestionTextSize();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
   // The student's cross-outs and flags; kept on the device apart from the answer list.
-  const [marks, setMarks] = useState<AssignmentMarks>(NO_MARKS);
-  const marksRef = useRef<AssignmentMarks>(NO_MARKS);
-  const [marksRead, setMarksRead] = useState(false);
+  const { marks, marksRef, marksRead, changeMarks } = useAssignmentMarks(assignment.id);
   // The writes read the list from here, so that a handler never works on an older render's list.
   const listRef = useRef<AnswerEntry[]>([]);
   const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
@@ -151,12 +113,6 @@ const AssignmentSession = memo(function AssignmentSession({
   const answeringView = useRef<AnsweringViewHandle>(null);
   const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
   const [progressRead, setProgressRead] = useState(false);
-  const [submitDialogVisible, setSubmitDialogVisible] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
-  const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
-  // Questions whose star call has not been answered yet.
-  const [starsInFlight, setStarsInFlight] = useState<ReadonlySet<number>>(() => new Set());
   // The content starts below the header, which grows when its title wraps.
   const [measuredHeaderHeight, setHeaderHeight] = useState(0);
   const mounted = useRef(true);
@@ -170,30 +126,6 @@ const AssignmentSession = memo(function AssignmentSession({
     listRef.current = list;
     setAnswerList(list);
   }, []);
-
-  const changeMarks = useCallback(
-    (next: AssignmentMarks) => {
-      if (next === marksRef.current) return;
-      marksRef.current = next;
-      setMarks(next);
-      void saveMarks(assignment.id, next);
-    },
-    [assignment.id],
-  );
-
-  // The marks of both modes: set while answering, shown in review.
-  useEffect(() => {
-    let live = true;
-    void readMarks(assignment.id).then((read) => {
-      if (!live) return;
-      marksRef.current = read;
-      setMarks(read);
-      setMarksRead(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [assignment.id]);
 
   // Opened at a given question (review from the pacing summary); the parameter is then cleared so
   // that asking for the same question again moves there again.
@@ -245,6 +177,28 @@ const AssignmentSession = memo(function AssignmentSession({
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
     currentElapsedMs.current = elapsedMs;
   }, []);
+
+  const submission = useSubmission({
+    assignment,
+    question,
+    mode,
+    navigation,
+    ready,
+    listRef,
+    keep,
+    currentElapsedMs,
+    displayTimerRef,
+    idleTimerRef,
+    mounted,
+  });
+  const { submitting } = submission;
+  const { starsInFlight, onToggleStar } = useQuestionStar({
+    assignment,
+    question,
+    listRef,
+    keep,
+    mounted,
+  });
 
   // What the header shows, published after each render of the screen.
   const headerMode = {
@@ -312,104 +266,22 @@ const AssignmentSession = memo(function AssignmentSession({
       void saveProgress(assignment.id, list);
       changeMarks(afterChoosing(marksRef.current, question.questionId, answerId));
     },
-    [question, assignment.id, keep, changeMarks],
+    [question, assignment.id, keep, changeMarks, marksRef],
   );
 
   const crossOut = useCallback(
     (answerId: number) =>
       changeMarks(toggleCrossOut(marksRef.current, question.questionId, answerId)),
-    [question.questionId, changeMarks],
+    [question.questionId, changeMarks, marksRef],
   );
   const onToggleFlag = useLatest(() =>
     changeMarks(toggleFlag(marksRef.current, question.questionId)),
   );
 
-  const openSubmitDialog = useCallback(() => setSubmitDialogVisible(true), []);
-  const closeSubmitDialog = useCallback(() => setSubmitDialogVisible(false), []);
-
-  const submit = useLatest(async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    stopQuestionTimers(displayTimerRef, idleTimerRef);
-    // The time spent on the current question since its last save goes with the submission.
-    const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
-    keep(list);
-    void saveProgress(assignment.id, list);
-    let outcome: SubmissionResult;
-    try {
-      // The store takes a successful submission even if the student has left meanwhile.
-      outcome = await dispatch(submitAssignment(assignment, submissionBody(list)));
-    } catch {
-      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
-      return;
-    }
-    if (!mounted.current) return;
-    setSubmitDialogVisible(false);
-    setSubmitted(outcome.submitted);
-    if (outcome.submitted) {
-      navigation.navigate('ViewScore', {
-        results: outcome.results,
-        assignmentId: assignment.id,
-      });
-    }
-  });
-
-  const onSubmit = useCallback(() => void submit(), [submit]);
-
-  usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
-
-  const chooseLeave = useLatest((choice: LeaveChoice) => {
-    const action = heldLeave;
-    setHeldLeave(null);
-    const steps = leaveSteps(choice);
-    if (!steps.leave || !action) return;
-    if (steps.discard) {
-      void discardProgress(assignment.id);
-      void discardMarks(assignment.id);
-    }
-    if (steps.saveCurrent && ready) {
-      // The current question's time since its last save is kept too.
-      const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
-      keep(list);
-      void saveProgress(assignment.id, list);
-    }
-    stopQuestionTimers(displayTimerRef, idleTimerRef);
-    navigation.dispatch(action);
-  });
-
   const toggleReveal = useCallback(
     () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),
     [],
   );
-
-  const toggleStar = useLatest(async () => {
-    const { questionId, assignmentId } = question;
-    if (starsInFlight.has(questionId)) return;
-    const before = listRef.current;
-    const starred = starToggleValue(before, question);
-    keep(writeStarToggle(before, question, starred));
-    dispatch(updateSelectedAssignment(withQuestionStarred(assignment, questionId, starred)));
-    setStarsInFlight((inFlight) => new Set(inFlight).add(questionId));
-
-    const recorded = await dispatch(starAssignmentQuestion(assignmentId, questionId, starred));
-    if (!recorded && mounted.current) {
-      // Back to what the server still holds on the screen; the store has been put back already.
-      const entry = before.find((old) => old.questionId === questionId);
-      keep(
-        entry
-          ? [...listRef.current.filter((old) => old.questionId !== questionId), entry]
-          : listRef.current.filter((old) => old.questionId !== questionId),
-      );
-    }
-    if (mounted.current) {
-      setStarsInFlight((inFlight) => {
-        const next = new Set(inFlight);
-        next.delete(questionId);
-        return next;
-      });
-    }
-  });
-  const onToggleStar = useCallback(() => void toggleStar(), [toggleStar]);
 
   const demoFooter = !answering && showsDemoFooter(studentStatus);
   const askForHelp = useCallback(() => {
@@ -452,49 +324,37 @@ const AssignmentSession = memo(function AssignmentSession({
     });
   }, [navigation, headerFeed, headerActions]);
 
-  // Both sets are kept by their members, so that a write that changes neither (the entry a
-  // question gets when first shown) re-renders neither the question body nor the footer.
-  const selectedKey = useMemo(
-    () =>
-      answerList
-        .map((entry) => entry.answerId)
-        .filter((id): id is number => typeof id === 'number')
-        .join(','),
-    [answerList],
-  );
-  const selectedAnswerIds = useMemo(() => numberSet(selectedKey), [selectedKey]);
-  const markedKey = useMemo(
-    () =>
-      questions
-        .flatMap((q, index) =>
-          (answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q))
-            ? [index]
-            : [],
-        )
-        .join(','),
-    [answering, answerList, questions],
-  );
-  const marked = useMemo(() => numberSet(markedKey), [markedKey]);
-  const flaggedKey = useMemo(
-    () => (answering ? flaggedPositions(marks, questions).join(',') : ''),
-    [answering, marks, questions],
-  );
-  const flaggedSet = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
-  const crossedKey = crossedOutIn(marks, question.questionId).join(',');
-  const crossedOutIds = useMemo(() => numberSet(crossedKey), [crossedKey]);
+  const {
+    selectedAnswerIds,
+    marked,
+    flagged: flaggedSet,
+    crossedOutIds,
+  } = useBadgeSets({
+    answering,
+    answerList,
+    questions,
+    marks,
+    questionId: question.questionId,
+  });
   const flaggedCount = flaggedSet.size;
 
   const submitDialog = useMemo(
     () => (
       <SubmitDialog
-        visible={submitDialogVisible}
+        visible={submission.dialogVisible}
         submitting={submitting}
-        onSubmit={onSubmit}
-        onClose={closeSubmitDialog}
+        onSubmit={submission.onSubmit}
+        onClose={submission.closeDialog}
         flaggedCount={flaggedCount}
       />
     ),
-    [submitDialogVisible, submitting, onSubmit, closeSubmitDialog, flaggedCount],
+    [
+      submission.dialogVisible,
+      submitting,
+      submission.onSubmit,
+      submission.closeDialog,
+      flaggedCount,
+    ],
   );
 
   const doneEnabled = isDoneEnabled(answerList, questions.length);
@@ -512,7 +372,7 @@ const AssignmentSession = memo(function AssignmentSession({
           flagged={flaggedSet}
           doneEnabled={doneEnabled}
           onPressBadge={onPressBadge}
-          onDone={openSubmitDialog}
+          onDone={submission.openDialog}
           onCamera={onCamera}
           onHelp={onHelp}
         />
@@ -527,7 +387,7 @@ const AssignmentSession = memo(function AssignmentSession({
       flaggedSet,
       doneEnabled,
       onPressBadge,
-      openSubmitDialog,
+      submission.openDialog,
       onCamera,
       onHelp,
     ],
@@ -577,63 +437,10 @@ const AssignmentSession = memo(function AssignmentSession({
         )}
       </View>
       {ready ? footer : null}
-      <LeaveDialog visible={heldLeave !== null} onChoose={chooseLeave} />
+      <LeaveDialog visible={submission.leaving} onChoose={submission.chooseLeave} />
     </View>
   );
 });
-
-interface HeaderInputs {
-  question: AssignmentQuestion;
-  index: number;
-  list: AnswerEntry[];
-  marks: AssignmentMarks;
-  revealCorrect: boolean;
-  starBusy: boolean;
-  enteringElapsedMs: number;
-  answering: boolean;
-  studentStatus: string | undefined;
-  submitting: boolean;
-  showTimer: boolean;
-}
-
-/** What the header shows for the question at `index`. */
-function headerOf(inputs: HeaderInputs): HeaderState {
-  const { question, answering } = inputs;
-  return {
-    title: questionLabel(question.fullQuestion),
-    showReviewControls:
-      !answering && showsReviewControls(!isAnsweredCorrectly(question), inputs.studentStatus),
-    revealCorrect: inputs.revealCorrect,
-    starred: isStarred(inputs.list, question),
-    starBusy: inputs.starBusy,
-    flagged: isFlagged(inputs.marks, question.questionId),
-    flagOffered: answering && !inputs.submitting,
-    showTimer: inputs.showTimer,
-    enteringElapsedMs: inputs.enteringElapsedMs,
-    currentIndex: inputs.index,
-  };
-}
-
-/** The list with the question's first-showing entry; the same list when it has an entry already. */
-function withFirstShowing(list: AnswerEntry[], question: AssignmentQuestion): AnswerEntry[] {
-  return entryFor(list, question.questionId) ? list : writeFirstShowing(list, question);
-}
-
-function numberSet(key: string): ReadonlySet<number> {
-  return new Set(key === '' ? [] : key.split(',').map(Number));
-}
-
-/**
- * A stable function that always runs the latest `handler`, for memoised children that must not
- * re-render when the handler's closure changes.
- */
-function useLatest<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

@@ -12,6 +12,7 @@ import {
   questionVideos,
   recordsOf,
   sectionMatches,
+  writeFirstShowing,
   writeLeaving,
 } from '../../records';
 
@@ -137,4 +138,14 @@ export function answeringLayout(
     }),
   );
   return { blocks, stickyIndex: blocks.length > 3 ? 3 : undefined };
+}
+
+/** The list with the question's first-showing entry; the same list when it has an entry already. */
+export function withFirstShowing(list: AnswerEntry[], question: AssignmentQuestion): AnswerEntry[] {
+  return entryFor(list, question.questionId) ? list : writeFirstShowing(list, question);
+}
+
+/** The numbers of a comma-joined key, as the screen keeps its sets by their members. */
+export function numberSet(key: string): ReadonlySet<number> {
+  return new Set(key === '' ? [] : key.split(',').map(Number));
 }

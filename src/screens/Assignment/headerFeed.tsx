@@ -4,9 +4,17 @@
 // cost a second commit per press).
 import { memo, useSyncExternalStore } from 'react';
 
+import {
+  type AnswerEntry,
+  type AssignmentQuestion,
+  isAnsweredCorrectly,
+  questionLabel,
+} from '../../records';
 import { AssignmentHeader } from './AssignmentHeader';
+import { type AssignmentMarks, isFlagged } from './marks';
 import { QuestionTimer } from './QuestionTimer';
 import type { TimerHolder } from './questionTimer';
+import { isStarred, showsReviewControls } from './review';
 import { ReviewControls } from './ReviewControls';
 import { StudyControls } from './StudyControls';
 
@@ -124,3 +132,35 @@ export const FedAssignmentHeader = memo(function FedAssignmentHeader({
     />
   );
 });
+
+export interface HeaderInputs {
+  question: AssignmentQuestion;
+  index: number;
+  list: AnswerEntry[];
+  marks: AssignmentMarks;
+  revealCorrect: boolean;
+  starBusy: boolean;
+  enteringElapsedMs: number;
+  answering: boolean;
+  studentStatus: string | undefined;
+  submitting: boolean;
+  showTimer: boolean;
+}
+
+/** What the header shows for the question at `index`. */
+export function headerOf(inputs: HeaderInputs): HeaderState {
+  const { question, answering } = inputs;
+  return {
+    title: questionLabel(question.fullQuestion),
+    showReviewControls:
+      !answering && showsReviewControls(!isAnsweredCorrectly(question), inputs.studentStatus),
+    revealCorrect: inputs.revealCorrect,
+    starred: isStarred(inputs.list, question),
+    starBusy: inputs.starBusy,
+    flagged: isFlagged(inputs.marks, question.questionId),
+    flagOffered: answering && !inputs.submitting,
+    showTimer: inputs.showTimer,
+    enteringElapsedMs: inputs.enteringElapsedMs,
+    currentIndex: inputs.index,
+  };
+}

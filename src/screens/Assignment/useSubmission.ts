@@ -1,0 +1,112 @@
+import type { NavigationAction } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
+import { type RefObject, useCallback, useState } from 'react';
+
+import type { ScreenProps } from '../../app/routes';
+import {
+  type AnswerEntry,
+  type AssignmentQuestion,
+  type AssignmentRecord,
+  submissionBody,
+  writeLeaving,
+} from '../../records';
+import { type SubmissionResult, submitAssignment } from '../../store/assignments';
+import { useAppDispatch } from '../../store/hooks';
+import { type AssignmentMode, withElapsedTime } from './assignmentSteps';
+import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
+import { discardMarks } from './marks';
+import { stopQuestionTimers, type TimerHandle } from './questionTimer';
+import { discardProgress, saveProgress } from './savedProgress';
+import { useLatest } from './useLatest';
+
+interface SubmissionInputs {
+  assignment: AssignmentRecord;
+  question: AssignmentQuestion;
+  mode: AssignmentMode;
+  navigation: ScreenProps<'Assignment'>['navigation'];
+  /** The saved answers are in: only then may leaving write the current question's entry. */
+  ready: boolean;
+  listRef: RefObject<AnswerEntry[]>;
+  keep: (list: AnswerEntry[]) => void;
+  currentElapsedMs: RefObject<number>;
+  displayTimerRef: RefObject<TimerHandle | null>;
+  idleTimerRef: RefObject<TimerHandle | null>;
+  mounted: RefObject<boolean>;
+}
+
+/**
+ * The submit dialog and the submission, and the guard that asks before an unsubmitted assignment
+ * is left: "Cancel", "Discard Progress" or "Save Progress".
+ */
+export function useSubmission(inputs: SubmissionInputs) {
+  const { assignment, mode, navigation } = inputs;
+  const dispatch = useAppDispatch();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
+  const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
+
+  const openDialog = useCallback(() => setDialogVisible(true), []);
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+
+  const submit = useLatest(async () => {
+    if (submitting) return;
+    const { question, listRef, keep, currentElapsedMs } = inputs;
+    setSubmitting(true);
+    stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
+    // The time spent on the current question since its last save goes with the submission.
+    const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
+    keep(list);
+    void saveProgress(assignment.id, list);
+    let outcome: SubmissionResult;
+    try {
+      // The store takes a successful submission even if the student has left meanwhile.
+      outcome = await dispatch(submitAssignment(assignment, submissionBody(list)));
+    } catch {
+      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
+      return;
+    }
+    if (!inputs.mounted.current) return;
+    setDialogVisible(false);
+    setSubmitted(outcome.submitted);
+    if (outcome.submitted) {
+      navigation.navigate('ViewScore', {
+        results: outcome.results,
+        assignmentId: assignment.id,
+      });
+    }
+  });
+  const onSubmit = useCallback(() => void submit(), [submit]);
+
+  usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
+
+  const chooseLeave = useLatest((choice: LeaveChoice) => {
+    const action = heldLeave;
+    setHeldLeave(null);
+    const steps = leaveSteps(choice);
+    if (!steps.leave || !action) return;
+    if (steps.discard) {
+      void discardProgress(assignment.id);
+      void discardMarks(assignment.id);
+    }
+    if (steps.saveCurrent && inputs.ready) {
+      // The current question's time since its last save is kept too.
+      const { question, listRef, keep, currentElapsedMs } = inputs;
+      const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
+      keep(list);
+      void saveProgress(assignment.id, list);
+    }
+    stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
+    navigation.dispatch(action);
+  });
+
+  return {
+    dialogVisible,
+    openDialog,
+    closeDialog,
+    submitting,
+    onSubmit,
+    leaving: heldLeave !== null,
+    chooseLeave,
+  };
+}
