@@ -42,7 +42,17 @@ export function bundleSizes(dist) {
     files: files.map((f) => relative(dist, f)),
     total: sizes(files.map(shipped)),
     initial: sizes(initial.map(shipped)),
+    startCarriesManifest: initial.some(carriesProjectDescription),
   };
+}
+
+/**
+ * Whether a script holds the project description (package.json) whole: its dependency list, read
+ * by an entry of it no code needs ("redux-persist" with its version range).
+ */
+function carriesProjectDescription(file) {
+  const text = readFileSync(file, 'utf8');
+  return /["']?redux-persist["']?\s*:\s*["']\^?\d/.test(text);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

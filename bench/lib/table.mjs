@@ -63,6 +63,19 @@ export function rows(results) {
     );
   }
 
+  if (a.startCarriesManifest !== undefined) {
+    out.push(
+      row(
+        "Start scripts carry package.json's dependency list",
+        a.startCarriesManifest ? 'yes' : 'no',
+        '',
+        '',
+        'no',
+        !a.startCarriesManifest,
+      ),
+    );
+  }
+
   for (const [platform, label] of [
     ['android', 'Android bundle (Hermes bytecode), raw'],
     ['ios', 'iOS bundle (Hermes bytecode), raw'],
