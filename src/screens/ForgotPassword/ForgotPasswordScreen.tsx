@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
@@ -49,16 +49,10 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
         {t('forgot_password_header')}
       </Text>
       <Text style={styles.info}>{t('forgot_password_info')}</Text>
-      <KVTextInput
+      <FormField
+        kind="email"
         testID="forgot-password-email"
         placeholder={t('email')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="username"
         returnKeyType="send"
         value={email}
         onChangeText={(text) => {

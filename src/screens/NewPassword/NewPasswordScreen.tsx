@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
@@ -57,16 +57,10 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
           {errorText}
         </Text>
       ) : null}
-      <KVTextInput
+      <FormField
+        kind="newPassword"
         testID="new-password-password"
         placeholder={t('new_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         value={newPassword}
         onChangeText={(text) => {
           setNewPassword(text);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
@@ -49,32 +49,20 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
       <Text accessibilityRole="header" style={styles.header}>
         {t('change_password')}
       </Text>
-      <KVTextInput
+      <FormField
+        kind="currentPassword"
         testID="update-password-current"
         placeholder={t('current_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         value={currentPassword}
         onChangeText={(text) => {
           setCurrentPassword(text);
           setNewPasswordValid(true);
         }}
       />
-      <KVTextInput
+      <FormField
+        kind="newPassword"
         testID="update-password-new"
         placeholder={t('new_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         value={newPassword}
         onChangeText={(text) => {
           setNewPassword(text);
