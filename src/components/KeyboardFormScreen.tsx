@@ -5,17 +5,21 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { useScreenDimensions } from '../services/screenDimensions';
-import { Colors, Spacing } from '../theme';
+import { Colors, Spacing, Typography } from '../theme';
+import { Text } from './Text';
 
 export interface KeyboardFormScreenProps {
   /** The scrolling column's testID: the screen's own. */
   testID: string;
   /** Applied over the column's content style (its inset below the shared header, its alignment). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The form's heading, centred at the top of the column. */
+  title?: string;
   /** Drawn in the frame outside the column, so that it does not scroll: the screen's dialogs. */
   overlay?: ReactNode;
   children: ReactNode;
@@ -28,6 +32,7 @@ export interface KeyboardFormScreenProps {
 export function KeyboardFormScreen({
   testID,
   contentStyle,
+  title,
   overlay,
   children,
 }: KeyboardFormScreenProps) {
@@ -48,6 +53,11 @@ export function KeyboardFormScreen({
         ]}
         keyboardShouldPersistTaps="handled"
       >
+        {title !== undefined ? (
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
         {children}
       </ScrollView>
       {overlay}
@@ -55,7 +65,21 @@ export function KeyboardFormScreen({
   );
 }
 
+/** The last part of a form's column, gathered at its foot however short the form: its buttons. */
+export function FormFooter({
+  style,
+  children,
+}: {
+  /** Applied over the foot's style. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <View style={[styles.footer, style]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
   content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
+  title: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', marginTop: Spacing.base },
 });

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
@@ -124,6 +124,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   return (
     <KeyboardFormScreen
       testID="signup-screen"
+      title={t('signup_header')}
       overlay={
         <ContactDetailsQuestion
           visible={askingForDetails}
@@ -135,9 +136,6 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         />
       }
     >
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('signup_header')}
-      </Text>
       <FormField
         testID="signup-first-name"
         placeholder={t('first_name')}
@@ -210,7 +208,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         checked={studyAgreement}
         onToggle={() => setStudyAgreement((current) => !current)}
       />
-      <View style={styles.bottom}>
+      <FormFooter>
         {errorText !== '' ? (
           <Text testID="signup-error" accessibilityRole="alert" style={Typography.errorText}>
             {errorText}
@@ -230,7 +228,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
           onPress={() => navigation.popTo('Login')}
         />
         <Button testID="signup-trouble" label="Trouble Signing Up?" onPress={askForHelp} />
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
@@ -325,7 +323,6 @@ function usernameOf(data: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
   agreement: {
     flexDirection: 'row',
@@ -333,7 +330,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.smaller,
   },
   agreementText: { ...Typography.bodyText, flex: 1, marginVertical: 0 },
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: Spacing.base },
   dialogTitle: { fontSize: Typography.baseFontSize, marginBottom: Spacing.base },
   dialogButtons: { alignSelf: 'stretch', minWidth: 220 },
   dialogButton: { alignSelf: 'stretch' },

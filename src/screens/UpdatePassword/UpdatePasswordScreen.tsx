@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { Buttons, Spacing, Typography, Utilities } from '../../theme';
+import { Buttons, Typography, Utilities } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword'>) {
@@ -45,10 +45,7 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
   };
 
   return (
-    <KeyboardFormScreen testID="update-password-screen">
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('change_password')}
-      </Text>
+    <KeyboardFormScreen testID="update-password-screen" title={t('change_password')}>
       <FormField
         kind="currentPassword"
         testID="update-password-current"
@@ -72,7 +69,7 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
         errorMessage={t('new_password_error')}
       />
       <Text style={styles.rules}>{t('password_rules')}</Text>
-      <View style={styles.bottom}>
+      <FormFooter style={styles.footer}>
         {errorText !== '' ? (
           <Text
             testID="update-password-error"
@@ -90,18 +87,12 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
           loading={busy}
           onPress={() => void changePassword()}
         />
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
-  bottom: {
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: Spacing.base,
-  },
+  footer: { alignItems: 'center' },
 });

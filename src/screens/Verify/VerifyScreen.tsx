@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
@@ -99,11 +99,9 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
   return (
     <KeyboardFormScreen
       testID="verify-screen"
+      title={t('verify_account')}
       overlay={<BiometryQuestion biometryType={offeredBiometry} onAnswer={answerBiometry} />}
     >
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('verify_account')}
-      </Text>
       <Text testID="verify-info" style={styles.info}>
         {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
       </Text>
@@ -120,7 +118,7 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
           {t('new_verification_code', { username })}
         </Text>
       ) : null}
-      <View style={styles.bottom}>
+      <FormFooter>
         <Button
           {...Buttons.primary}
           testID="verify-submit"
@@ -137,7 +135,7 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
           label={t('resend')}
           onPress={() => void resend()}
         />
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
@@ -181,10 +179,8 @@ function BiometryQuestion({
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   info: { ...Typography.bodyText, textAlign: 'center' },
   label: { ...Typography.labelText, ...Spacing.label, textAlign: 'center' },
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: Spacing.base },
   dialogMessage: { ...Typography.bodyText, textAlign: 'center' },
   dialogButtons: { alignSelf: 'stretch', minWidth: 220 },
 });
