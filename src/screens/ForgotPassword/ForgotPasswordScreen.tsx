@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { Buttons, Spacing, Typography } from '../../theme';
+import { Buttons, Typography } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -44,21 +44,12 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     ) : null;
 
   return (
-    <KeyboardFormScreen testID="forgot-password-screen">
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('forgot_password_header')}
-      </Text>
+    <KeyboardFormScreen testID="forgot-password-screen" title={t('forgot_password_header')}>
       <Text style={styles.info}>{t('forgot_password_info')}</Text>
-      <KVTextInput
+      <FormField
+        kind="email"
         testID="forgot-password-email"
         placeholder={t('email')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="username"
         returnKeyType="send"
         value={email}
         onChangeText={(text) => {
@@ -72,7 +63,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
         errorMessage={t('forgot_password_no_email')}
       />
       {errorLine('forgot-password-error')}
-      <View style={styles.bottom}>
+      <FormFooter style={styles.footer}>
         <Button
           {...Buttons.primary}
           testID="forgot-password-submit"
@@ -87,18 +78,12 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
           </Text>
         ) : null}
         {errorLine('forgot-password-error-bottom')}
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   info: { ...Typography.bodyText, textAlign: 'center' },
-  bottom: {
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: Spacing.base,
-  },
+  footer: { alignItems: 'center' },
 });

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
+import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Text } from '../../components/Text';
 import type { TextInputHandle } from '../../components/TextInput';
 import { TERMS_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
 import { useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Spacing, Typography } from '../../theme';
 
 const logo = require('../../../assets/images/logo.png');
 const envelope = require('../../../assets/images/envelope.png');
@@ -23,7 +23,6 @@ export const INVALID_LOGIN = 'Invalid login credentials. Please try again.';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useTranslation(undefined, { i18n });
-  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
   const passwordField = useRef<TextInputHandle>(null);
 
   const [email, setEmail] = useState('');
@@ -75,109 +74,83 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        testID="login-screen"
-        style={styles.fill}
-        contentContainerStyle={[
-          Spacing.keyboardAwareContainer,
-          styles.content,
-          { minHeight: height },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Ombrix"
-        />
-        <KVTextInput
-          testID="login-email"
-          placeholder={t('email')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          icon={envelope}
-          corners="rounded"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="username"
-          returnKeyType="next"
-          value={email}
-          onChangeText={(value) => {
-            // The sign-in will need the identity client: it is fetched while the student types.
-            void identity.preload();
-            setEmail(value);
-          }}
-          onSubmitEditing={() => passwordField.current?.focus()}
-          error={!emailValid}
-          style={styles.field}
-        />
-        <KVTextInput
-          ref={passwordField}
-          testID="login-password"
-          placeholder={t('password')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          hidden
-          corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          value={password}
-          onChangeText={setPassword}
-          // The keyboard's Go key is one more way to press "Login", so it respects the busy state too.
-          onSubmitEditing={() => {
-            if (!busy) void signIn();
-          }}
-          error={!passwordValid}
-          style={styles.field}
-        />
-        {errorText !== '' ? (
-          <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
-            {errorText}
-          </Text>
-        ) : sessionEnded ? (
-          <Text testID="login-session-ended" accessibilityRole="alert" style={Typography.errorText}>
-            {t('session_ended')}
-          </Text>
-        ) : null}
+    <KeyboardFormScreen testID="login-screen" contentStyle={styles.content}>
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Ombrix"
+      />
+      <FormField
+        kind="email"
+        testID="login-email"
+        placeholder={t('email')}
+        icon={envelope}
+        returnKeyType="next"
+        value={email}
+        onChangeText={(value) => {
+          // The sign-in will need the identity client: it is fetched while the student types.
+          void identity.preload();
+          setEmail(value);
+        }}
+        onSubmitEditing={() => passwordField.current?.focus()}
+        error={!emailValid}
+        style={styles.field}
+      />
+      <FormField
+        ref={passwordField}
+        kind="currentPassword"
+        testID="login-password"
+        placeholder={t('password')}
+        returnKeyType="go"
+        value={password}
+        onChangeText={setPassword}
+        // The keyboard's Go key is one more way to press "Login", so it respects the busy state too.
+        onSubmitEditing={() => {
+          if (!busy) void signIn();
+        }}
+        error={!passwordValid}
+        style={styles.field}
+      />
+      {errorText !== '' ? (
+        <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
+          {errorText}
+        </Text>
+      ) : sessionEnded ? (
+        <Text testID="login-session-ended" accessibilityRole="alert" style={Typography.errorText}>
+          {t('session_ended')}
+        </Text>
+      ) : null}
+      <Button
+        {...Buttons.smallSecondary}
+        testID="login-forgot-password"
+        label={`${t('login_forgot_password')}?`}
+        onPress={() => navigation.navigate('ForgotPassword')}
+      />
+      <Button
+        {...Buttons.primary}
+        testID="login-submit"
+        label="Login"
+        corners="rounded"
+        loading={busy}
+        onPress={() => void signIn()}
+      />
+      <Button
+        {...Buttons.secondary}
+        testID="login-signup"
+        label="I don't have an account"
+        onPress={() => navigation.navigate('Signup')}
+      />
+      <View style={styles.foot}>
         <Button
           {...Buttons.smallSecondary}
-          testID="login-forgot-password"
-          label={`${t('login_forgot_password')}?`}
-          onPress={() => navigation.navigate('ForgotPassword')}
+          testID="login-terms"
+          label={t('terms_conditions')}
+          onPress={openTerms}
         />
-        <Button
-          {...Buttons.primary}
-          testID="login-submit"
-          label="Login"
-          corners="rounded"
-          loading={busy}
-          onPress={() => void signIn()}
-        />
-        <Button
-          {...Buttons.secondary}
-          testID="login-signup"
-          label="I don't have an account"
-          onPress={() => navigation.navigate('Signup')}
-        />
-        <View style={styles.foot}>
-          <Button
-            {...Buttons.smallSecondary}
-            testID="login-terms"
-            label={t('terms_conditions')}
-            onPress={openTerms}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </KeyboardFormScreen>
   );
 }
 
@@ -192,8 +165,8 @@ function describe(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  content: { alignItems: 'center', paddingTop: Spacing.extraLarge, paddingBottom: Spacing.base },
+  // The logo takes the place of a title: the column starts higher, centred.
+  content: { alignItems: 'center', paddingTop: Spacing.extraLarge },
   logo: { width: 150, height: 150, marginBottom: Spacing.base },
   field: { alignSelf: 'stretch' },
   foot: { flexGrow: 1, justifyContent: 'flex-end', alignSelf: 'stretch' },

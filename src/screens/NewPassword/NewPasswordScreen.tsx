@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
@@ -43,10 +43,7 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
   };
 
   return (
-    <KeyboardFormScreen testID="new-password-screen">
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('forgot_password_header')}
-      </Text>
+    <KeyboardFormScreen testID="new-password-screen" title={t('forgot_password_header')}>
       <Text testID="new-password-info" style={styles.info}>
         {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
       </Text>
@@ -57,16 +54,10 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
           {errorText}
         </Text>
       ) : null}
-      <KVTextInput
+      <FormField
+        kind="newPassword"
         testID="new-password-password"
         placeholder={t('new_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         value={newPassword}
         onChangeText={(text) => {
           setNewPassword(text);
@@ -74,7 +65,7 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
         }}
       />
       <Text style={styles.rules}>{t('password_rules')}</Text>
-      <View style={styles.bottom}>
+      <FormFooter style={styles.footer}>
         {!passwordValid ? (
           <Text
             testID="new-password-invalid"
@@ -92,20 +83,14 @@ export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
           loading={busy}
           onPress={() => void updatePassword()}
         />
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   info: { ...Typography.bodyText, textAlign: 'center' },
   label: { ...Typography.labelText, ...Spacing.label, textAlign: 'center' },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
-  bottom: {
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: Spacing.base,
-  },
+  footer: { alignItems: 'center' },
 });

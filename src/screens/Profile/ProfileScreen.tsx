@@ -13,7 +13,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { AvatarPicker } from '../../components/AvatarPicker';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { LabeledPicker } from '../../components/LabeledPicker';
 import { ModalDialog } from '../../components/ModalDialog';
 import {
@@ -127,11 +127,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             {t(picture ? 'profile_image_edit' : 'profile_image_add')}
           </Text>
         </View>
-        <KVTextInput
+        <FormField
           testID="profile-first-name"
           placeholder={t('first_name')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
           autoCapitalize="words"
           textContentType="givenName"
           value={firstName}
@@ -139,11 +137,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           error={firstName === ''}
           errorMessage={t('first_name_error')}
         />
-        <KVTextInput
+        <FormField
           testID="profile-last-name"
           placeholder={t('last_name')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
           autoCapitalize="words"
           textContentType="familyName"
           value={lastName}
@@ -151,19 +147,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           error={lastName === ''}
           errorMessage={t('last_name_error')}
         />
-        <KVTextInput
-          testID="profile-email"
-          placeholder={t('email_address')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          value={email}
-          disabled
-        />
-        <KVTextInput
+        <FormField testID="profile-email" placeholder={t('email_address')} value={email} disabled />
+        <FormField
           testID="profile-username"
           placeholder={t('username')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
           autoCapitalize="none"
           autoCorrect={false}
           value={username}

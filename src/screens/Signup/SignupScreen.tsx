@@ -1,18 +1,12 @@
 import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
@@ -22,7 +16,6 @@ import { logLogin, logSignUp } from '../../platform/analytics';
 import { openSystemUrl } from '../../platform/browser';
 import { createStudent, SUCCEEDED } from '../../services/api';
 import * as identity from '../../services/identity';
-import { useScreenDimensions } from '../../services/screenDimensions';
 import { resetAssignments } from '../../store/assignments';
 import { useAppDispatch } from '../../store/hooks';
 import { Buttons, Colors, maskPhone, Spacing, Typography } from '../../theme';
@@ -48,7 +41,6 @@ const NO_STUDENT_RECORD = 'Your student record could not be created. Please try 
 export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation(undefined, { i18n });
-  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -130,164 +122,153 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <KeyboardFormScreen
+      testID="signup-screen"
+      title={t('signup_header')}
+      overlay={
+        <ContactDetailsQuestion
+          visible={askingForDetails}
+          onAdd={() => setAskingForDetails(false)}
+          onSkip={() => {
+            setAskingForDetails(false);
+            void signUp();
+          }}
+        />
+      }
     >
-      <ScrollView
-        testID="signup-screen"
-        style={styles.fill}
-        contentContainerStyle={[
-          Spacing.keyboardAwareContainer,
-          styles.content,
-          { minHeight: height },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={styles.header}>
-          {t('signup_header')}
+      <FormField
+        testID="signup-first-name"
+        placeholder={t('first_name')}
+        autoComplete="given-name"
+        textContentType="givenName"
+        value={firstName}
+        onChangeText={setFirstName}
+      />
+      <FormField
+        testID="signup-last-name"
+        placeholder={t('last_name')}
+        autoComplete="family-name"
+        textContentType="familyName"
+        value={lastName}
+        onChangeText={setLastName}
+      />
+      <FormField
+        kind="email"
+        testID="signup-email"
+        placeholder={t('email')}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          setEmailValid(true);
+        }}
+        error={!emailValid}
+        errorMessage={t('email_error')}
+      />
+      <FormField
+        testID="signup-phone"
+        placeholder={t('phone_number')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        value={phone}
+        onChangeText={(text) => {
+          setPhone(maskPhone(text));
+          setPhoneValid(true);
+        }}
+        error={!phoneValid}
+        errorMessage={t('phone_error')}
+      />
+      <FormField
+        kind="newPassword"
+        testID="signup-password"
+        placeholder={t('password')}
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setPasswordValid(true);
+        }}
+        error={!passwordValid}
+        errorMessage={t('new_password_error')}
+      />
+      <Text style={styles.rules}>{t('password_rules')}</Text>
+      {!agreed ? (
+        <Text testID="signup-must-agree" accessibilityRole="alert" style={Typography.errorText}>
+          {MUST_AGREE}
         </Text>
-        <KVTextInput
-          testID="signup-first-name"
-          placeholder={t('first_name')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          autoComplete="given-name"
-          textContentType="givenName"
-          value={firstName}
-          onChangeText={setFirstName}
-        />
-        <KVTextInput
-          testID="signup-last-name"
-          placeholder={t('last_name')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          autoComplete="family-name"
-          textContentType="familyName"
-          value={lastName}
-          onChangeText={setLastName}
-        />
-        <KVTextInput
-          testID="signup-email"
-          placeholder={t('email')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="username"
-          value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setEmailValid(true);
-          }}
-          error={!emailValid}
-          errorMessage={t('email_error')}
-        />
-        <KVTextInput
-          testID="signup-phone"
-          placeholder={t('phone_number')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          value={phone}
-          onChangeText={(text) => {
-            setPhone(maskPhone(text));
-            setPhoneValid(true);
-          }}
-          error={!phoneValid}
-          errorMessage={t('phone_error')}
-        />
-        <KVTextInput
-          testID="signup-password"
-          placeholder={t('password')}
-          placeholderStyle={Typography.textInputPlaceholder}
-          hidden
-          corners="rounded"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setPasswordValid(true);
-          }}
-          error={!passwordValid}
-          errorMessage={t('new_password_error')}
-        />
-        <Text style={styles.rules}>{t('password_rules')}</Text>
-        {!agreed ? (
-          <Text testID="signup-must-agree" accessibilityRole="alert" style={Typography.errorText}>
-            {MUST_AGREE}
+      ) : null}
+      <AgreementBox
+        testID="signup-contact-agreement"
+        label={CONTACT_AGREEMENT}
+        checked={contactAgreement}
+        onToggle={() => setContactAgreement((current) => !current)}
+      />
+      <AgreementBox
+        testID="signup-study-agreement"
+        label={STUDY_AGREEMENT}
+        checked={studyAgreement}
+        onToggle={() => setStudyAgreement((current) => !current)}
+      />
+      <FormFooter>
+        {errorText !== '' ? (
+          <Text testID="signup-error" accessibilityRole="alert" style={Typography.errorText}>
+            {errorText}
           </Text>
         ) : null}
-        <AgreementBox
-          testID="signup-contact-agreement"
-          label={CONTACT_AGREEMENT}
-          checked={contactAgreement}
-          onToggle={() => setContactAgreement((current) => !current)}
+        <Button
+          {...Buttons.primary}
+          testID="signup-submit"
+          label={t('signup_button')}
+          corners="rounded"
+          loading={busy}
+          onPress={pressSignUp}
         />
-        <AgreementBox
-          testID="signup-study-agreement"
-          label={STUDY_AGREEMENT}
-          checked={studyAgreement}
-          onToggle={() => setStudyAgreement((current) => !current)}
+        <Button
+          testID="signup-login"
+          label={t('already_member')}
+          onPress={() => navigation.popTo('Login')}
         />
-        <View style={styles.bottom}>
-          {errorText !== '' ? (
-            <Text testID="signup-error" accessibilityRole="alert" style={Typography.errorText}>
-              {errorText}
-            </Text>
-          ) : null}
-          <Button
-            {...Buttons.primary}
-            testID="signup-submit"
-            label={t('signup_button')}
-            corners="rounded"
-            loading={busy}
-            onPress={pressSignUp}
-          />
-          <Button
-            testID="signup-login"
-            label={t('already_member')}
-            onPress={() => navigation.popTo('Login')}
-          />
-          <Button testID="signup-trouble" label="Trouble Signing Up?" onPress={askForHelp} />
-        </View>
-      </ScrollView>
-      <ModalDialog
-        testID="signup-details-dialog"
-        visible={askingForDetails}
-        title={CONTACT_DIALOG_TITLE}
-        titleTextStyle={styles.dialogTitle}
-        onClose={() => setAskingForDetails(false)}
-      >
-        <View style={styles.dialogButtons}>
-          <Button
-            {...Buttons.primary}
-            testID="signup-details-yes"
-            label="Yes"
-            corners="rounded"
-            style={styles.dialogButton}
-            onPress={() => setAskingForDetails(false)}
-          />
-          <Button
-            {...Buttons.secondary}
-            testID="signup-details-no"
-            label="No"
-            style={styles.dialogButton}
-            onPress={() => {
-              setAskingForDetails(false);
-              void signUp();
-            }}
-          />
-        </View>
-      </ModalDialog>
-    </KeyboardAvoidingView>
+        <Button testID="signup-trouble" label="Trouble Signing Up?" onPress={askForHelp} />
+      </FormFooter>
+    </KeyboardFormScreen>
+  );
+}
+
+/** Asks a student who left out a name or the phone whether to add them before signing up. */
+function ContactDetailsQuestion({
+  visible,
+  onAdd,
+  onSkip,
+}: {
+  visible: boolean;
+  onAdd: () => void;
+  onSkip: () => void;
+}) {
+  return (
+    <ModalDialog
+      testID="signup-details-dialog"
+      visible={visible}
+      title={CONTACT_DIALOG_TITLE}
+      titleTextStyle={styles.dialogTitle}
+      onClose={onAdd}
+    >
+      <View style={styles.dialogButtons}>
+        <Button
+          {...Buttons.primary}
+          testID="signup-details-yes"
+          label="Yes"
+          corners="rounded"
+          style={styles.dialogButton}
+          onPress={onAdd}
+        />
+        <Button
+          {...Buttons.secondary}
+          testID="signup-details-no"
+          label="No"
+          style={styles.dialogButton}
+          onPress={onSkip}
+        />
+      </View>
+    </ModalDialog>
   );
 }
 
@@ -342,9 +323,6 @@ function usernameOf(data: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
   agreement: {
     flexDirection: 'row',
@@ -352,7 +330,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.smaller,
   },
   agreementText: { ...Typography.bodyText, flex: 1, marginVertical: 0 },
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: Spacing.base },
   dialogTitle: { fontSize: Typography.baseFontSize, marginBottom: Spacing.base },
   dialogButtons: { alignSelf: 'stretch', minWidth: 220 },
   dialogButton: { alignSelf: 'stretch' },

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Button } from '../../components/Button';
-import { KVTextInput } from '../../components/KVTextInput';
+import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
-import { Buttons, Spacing, Typography, Utilities } from '../../theme';
+import { Buttons, Typography, Utilities } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword'>) {
@@ -45,36 +45,21 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
   };
 
   return (
-    <KeyboardFormScreen testID="update-password-screen">
-      <Text accessibilityRole="header" style={styles.header}>
-        {t('change_password')}
-      </Text>
-      <KVTextInput
+    <KeyboardFormScreen testID="update-password-screen" title={t('change_password')}>
+      <FormField
+        kind="currentPassword"
         testID="update-password-current"
         placeholder={t('current_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         value={currentPassword}
         onChangeText={(text) => {
           setCurrentPassword(text);
           setNewPasswordValid(true);
         }}
       />
-      <KVTextInput
+      <FormField
+        kind="newPassword"
         testID="update-password-new"
         placeholder={t('new_password')}
-        placeholderStyle={Typography.textInputPlaceholder}
-        hidden
-        corners="rounded"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         value={newPassword}
         onChangeText={(text) => {
           setNewPassword(text);
@@ -84,7 +69,7 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
         errorMessage={t('new_password_error')}
       />
       <Text style={styles.rules}>{t('password_rules')}</Text>
-      <View style={styles.bottom}>
+      <FormFooter style={styles.footer}>
         {errorText !== '' ? (
           <Text
             testID="update-password-error"
@@ -102,18 +87,12 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
           loading={busy}
           onPress={() => void changePassword()}
         />
-      </View>
+      </FormFooter>
     </KeyboardFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   rules: { ...Typography.descriptionText, marginHorizontal: 0 },
-  bottom: {
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: Spacing.base,
-  },
+  footer: { alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
+import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
@@ -12,7 +13,6 @@ import { i18n } from '../../i18n';
 import { getBiometryType } from '../../platform/biometrics';
 import { clearCredentials, saveCredentials } from '../../platform/secureStore';
 import * as identity from '../../services/identity';
-import { useScreenDimensions } from '../../services/screenDimensions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { deliveryWording } from './deliveryWording';
 import { describeFailure, failureMessage } from './failureText';
@@ -22,7 +22,6 @@ import { describeFailure, failureMessage } from './failureText';
 export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
   const { username, password, delivery } = route.params;
   const { t } = useTranslation(undefined, { i18n });
-  const { screenWidth: width, screenHeight: height } = useScreenDimensions();
 
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState('');
@@ -98,95 +97,90 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <KeyboardFormScreen
+      testID="verify-screen"
+      title={t('verify_account')}
+      overlay={<BiometryQuestion biometryType={offeredBiometry} onAnswer={answerBiometry} />}
     >
-      <ScrollView
-        testID="verify-screen"
-        style={styles.fill}
-        contentContainerStyle={[
-          Spacing.keyboardAwareContainer,
-          styles.content,
-          { minHeight: height },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={styles.header}>
-          {t('verify_account')}
+      <Text testID="verify-info" style={styles.info}>
+        {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
+      </Text>
+      <Text style={styles.label}>{t('verification_code_header')}</Text>
+      {/* The student arrives to type the code that was just sent. */}
+      <CodeEntry testID="verify-code" value={code} setValue={setCode} autoFocus />
+      {errorText !== '' ? (
+        <Text testID="verify-error" accessibilityRole="alert" style={Typography.errorText}>
+          {errorText}
         </Text>
-        <Text testID="verify-info" style={styles.info}>
-          {t('verification_code_info', { deliveryMethod: deliveryWording(t, delivery) })}
+      ) : null}
+      {codeResent ? (
+        <Text testID="verify-code-resent" accessibilityRole="alert" style={styles.info}>
+          {t('new_verification_code', { username })}
         </Text>
-        <Text style={styles.label}>{t('verification_code_header')}</Text>
-        {/* The student arrives to type the code that was just sent. */}
-        <CodeEntry testID="verify-code" value={code} setValue={setCode} autoFocus />
-        {errorText !== '' ? (
-          <Text testID="verify-error" accessibilityRole="alert" style={Typography.errorText}>
-            {errorText}
-          </Text>
-        ) : null}
-        {codeResent ? (
-          <Text testID="verify-code-resent" accessibilityRole="alert" style={styles.info}>
-            {t('new_verification_code', { username })}
-          </Text>
-        ) : null}
-        <View style={styles.bottom}>
-          <Button
-            {...Buttons.primary}
-            testID="verify-submit"
-            label={t('verify')}
-            corners="rounded"
-            loading={busy}
-            onPress={() => void verify()}
-          />
-          <Button
-            {...Buttons.textOnly}
-            // The text-only look draws a white caption; on this light screen it takes the gold.
-            color={Colors.primary}
-            testID="verify-resend"
-            label={t('resend')}
-            onPress={() => void resend()}
-          />
-        </View>
-      </ScrollView>
-      <ModalDialog
-        testID="verify-biometrics-dialog"
-        visible={offeredBiometry !== null}
-        title={t('biometric_title', { biometryType: offeredBiometry ?? '' })}
-        // Closing without a choice is a "Not now": the sign-in must still follow.
-        onClose={() => answerBiometry(false)}
-      >
-        <Text style={styles.dialogMessage}>
-          {t('biometric_description', { biometryType: offeredBiometry ?? '' })}
-        </Text>
-        <View style={styles.dialogButtons}>
-          <Button
-            {...Buttons.primary}
-            testID="verify-biometrics-on"
-            label={t('biometric_turn_on', { biometryType: offeredBiometry ?? '' })}
-            corners="rounded"
-            onPress={() => answerBiometry(true)}
-          />
-          <Button
-            {...Buttons.secondary}
-            testID="verify-biometrics-not-now"
-            label={t('biometric_not_now')}
-            onPress={() => answerBiometry(false)}
-          />
-        </View>
-      </ModalDialog>
-    </KeyboardAvoidingView>
+      ) : null}
+      <FormFooter>
+        <Button
+          {...Buttons.primary}
+          testID="verify-submit"
+          label={t('verify')}
+          corners="rounded"
+          loading={busy}
+          onPress={() => void verify()}
+        />
+        <Button
+          {...Buttons.textOnly}
+          // The text-only look draws a white caption; on this light screen it takes the gold.
+          color={Colors.primary}
+          testID="verify-resend"
+          label={t('resend')}
+          onPress={() => void resend()}
+        />
+      </FormFooter>
+    </KeyboardFormScreen>
+  );
+}
+
+/** Asks whether to turn biometrics on, while `biometryType` names the sensor; hidden when null. */
+function BiometryQuestion({
+  biometryType,
+  onAnswer,
+}: {
+  biometryType: string | null;
+  onAnswer: (accepted: boolean) => void;
+}) {
+  const { t } = useTranslation(undefined, { i18n });
+  const names = { biometryType: biometryType ?? '' };
+  return (
+    <ModalDialog
+      testID="verify-biometrics-dialog"
+      visible={biometryType !== null}
+      title={t('biometric_title', names)}
+      // Closing without a choice is a "Not now": the sign-in must still follow.
+      onClose={() => onAnswer(false)}
+    >
+      <Text style={styles.dialogMessage}>{t('biometric_description', names)}</Text>
+      <View style={styles.dialogButtons}>
+        <Button
+          {...Buttons.primary}
+          testID="verify-biometrics-on"
+          label={t('biometric_turn_on', names)}
+          corners="rounded"
+          onPress={() => onAnswer(true)}
+        />
+        <Button
+          {...Buttons.secondary}
+          testID="verify-biometrics-not-now"
+          label={t('biometric_not_now')}
+          onPress={() => onAnswer(false)}
+        />
+      </View>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingTop: Spacing.header.height, paddingBottom: Spacing.base },
-  header: { ...Typography.headerText, textAlign: 'center', marginBottom: Spacing.small },
   info: { ...Typography.bodyText, textAlign: 'center' },
   label: { ...Typography.labelText, ...Spacing.label, textAlign: 'center' },
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', marginTop: Spacing.base },
   dialogMessage: { ...Typography.bodyText, textAlign: 'center' },
   dialogButtons: { alignSelf: 'stretch', minWidth: 220 },
 });
