@@ -110,6 +110,9 @@ test('cross out and flag, save, resume to the same marks, submit and read the pa
 
   // The largest text and widest spacing, at 390 and at 320 points wide.
   await page.getByTestId('open-text-size').click();
+  // The dialog slides in and takes the focus before the keyboard is used in it.
+  await expect(page.getByTestId('text-size-dialog')).toBeVisible();
+  await page.waitForTimeout(600);
   // By keyboard: a radio is checked with Space.
   await tabTo(page, page.getByRole('radio', { name: '200 percent' }));
   await page.keyboard.press(' ');
