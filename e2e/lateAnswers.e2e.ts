@@ -1,19 +1,10 @@
 // The server's answer held back until the student has moved on, then released.
 import type { Page, Route } from '@playwright/test';
 
-import { type DemoStudent, expect, resetApi, student, test } from './support';
+import { expect, resetApi, signIn, student, test } from './support';
 
 const ASSIGNMENT = 104;
 const QUESTIONS = 6;
-
-async function signIn(page: Page, who: DemoStudent) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 /** Holds every request to the REST API whose path matches, from now until released. */
 async function holdRequests(page: Page, method: string, path: RegExp) {

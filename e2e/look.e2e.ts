@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { foreignFonts, smallTargets } from './layout';
 import { allowRouteByName, openRouteByName } from './routeByName';
-import { expect, resetApi, student, test } from './support';
+import { expect, openLogin, resetApi, signIn, student, test } from './support';
 
 // What a student sees, on a common phone and on the smallest one the app supports: one face,
 // labels in their own colour, a header that covers what scrolls beneath it, finger-sized targets.
@@ -30,18 +30,9 @@ async function shoot(page: Page, phone: string, name: string) {
   await page.screenshot({ path: `${SHOTS}/${phone}/${name}.png` });
 }
 
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
-async function signIn(page: Page, key: string) {
-  const who = student(key);
-  await openLogin(page);
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+/** Signs the seeded student in and waits for Home's first load to end. */
+async function signInSettled(page: Page, key: string) {
+  await signIn(page, student(key));
   await expect(page.getByTestId('home-loading')).toHaveCount(0);
 }
 
@@ -216,13 +207,13 @@ for (const phone of PHONES) {
     });
 
     test('Home for the Active and the Inactive student, whose videos play', async ({ page }) => {
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       await shoot(page, phone.name, 'home-active');
       await expectLook(page, 'Home (Active)');
 
       await page.goto('/');
       await page.evaluate(() => localStorage.clear());
-      await signIn(page, 'inactive');
+      await signInSettled(page, 'inactive');
       const videos = page.locator('[data-testid="video-player"] video');
       await expect(videos).toHaveCount(2);
       for (const video of await videos.all()) {
@@ -239,7 +230,7 @@ for (const phone of PHONES) {
     test('answering: the header covers a scrolled passage, and each question shows its own time', async ({
       page,
     }) => {
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       await openAssignment(page, LONG_PASSAGES);
       await expect(page.getByTestId('question-timer')).toHaveText(/^\d\d:\d\d$/);
       await expectHeaderOverContent(page, phone.width);
@@ -267,7 +258,7 @@ for (const phone of PHONES) {
     });
 
     test('the header holds its rows at every phone width', async ({ page }) => {
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       for (const width of [320, 360, 390, 414, 430]) {
         // The theme scales its sizes to the width the app starts at.
         await page.setViewportSize({ width, height: phone.height });
@@ -281,7 +272,7 @@ for (const phone of PHONES) {
     });
 
     test('review with the eye and the star', async ({ page }) => {
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       await openAssignment(page, COMPLETED);
       await expect(page.getByTestId('review-view')).toBeVisible();
       await page.getByTestId('question-badge-2').click();
@@ -294,7 +285,7 @@ for (const phone of PHONES) {
 
     test('Profile', async ({ page }) => {
       await allowRouteByName(page);
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       await openRouteByName(page, 'Home', 'Profile');
       await expect(page.getByTestId('profile-screen')).toBeVisible();
       // The browser here refuses the location, which the home city asks for on arrival.
@@ -322,7 +313,7 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('new-password-screen')).toBeVisible();
       await expectLook(page, 'NewPassword');
 
-      await signIn(page, 'active');
+      await signInSettled(page, 'active');
       await openAssignment(page, MIXED);
       for (let n = 1; n <= 6; n += 1) {
         await page.getByTestId(`question-badge-${n}`).click();
@@ -358,7 +349,7 @@ for (const phone of PHONES) {
       await page.getByTestId('settings-logout-confirm').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
 
-      await signIn(page, 'inactive');
+      await signInSettled(page, 'inactive');
       await page.getByTestId('home-personal-statement').click();
       await expect(page.getByTestId('personal-statement-dialog')).toBeVisible();
       await expectLook(page, 'the personal-statement dialog');
@@ -369,7 +360,7 @@ for (const phone of PHONES) {
 
       await page.goto('/');
       await page.evaluate(() => localStorage.clear());
-      await signIn(page, 'contacted');
+      await signInSettled(page, 'contacted');
       await expectLook(page, 'Home (Contacted)');
       await openAssignment(page, 401);
       await expect(page.getByTestId('assignment-help')).toBeVisible();

@@ -1,19 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetApi, student, test } from './support';
+import { expect, resetApi, signIn, student, test } from './support';
 
 // The Active student's open assignment: 5005, 5006, 5204, 5205 (logic games), 5301 (CV), 5102.
 const ASSIGNMENT = 104;
 const QUESTIONS = 6;
 
-async function signInAsActive(page: Page) {
-  const active = student('active');
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(active.email);
-  await page.getByTestId('login-password').fill(active.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+const signInAsActive = (page: Page) => signIn(page, student('active'));
 
 async function openAssignment(page: Page) {
   await page.getByTestId(`home-tile-${ASSIGNMENT}`).click();

@@ -44,4 +44,19 @@ export const test = base.extend<{ page: Page }>({
   },
 });
 
+/** Opens the app on Login. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Signs `who` in from Login and waits for Home. */
+export async function signIn(page: Page, who: DemoStudent): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
 export { expect };
