@@ -17,7 +17,7 @@ const appProject = {
     '<rootDir>/bench/baseline/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|uuid|@reduxjs/toolkit|redux|redux-persist|@aws-amplify/.*|aws-amplify|rettime|until-async|@open-draft)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer|uuid|@reduxjs/toolkit|redux|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|@aws-amplify/.*|aws-amplify|rettime|until-async|@open-draft)',
   ],
   // msw's event library ships as ES modules only; screen tests send their HTTP through msw too.
   transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

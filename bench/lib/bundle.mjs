@@ -48,11 +48,11 @@ export function bundleSizes(dist) {
 
 /**
  * Whether a script holds the project description (package.json) whole: its dependency list, read
- * by an entry of it no code needs ("redux-persist" with its version range).
+ * by an entry of it no code needs ("@native-html/render" with its version range).
  */
 function carriesProjectDescription(file) {
   const text = readFileSync(file, 'utf8');
-  return /["']?redux-persist["']?\s*:\s*["']\^?\d/.test(text);
+  return /["']?@native-html\/render["']?\s*:\s*["']\^?\d/.test(text);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

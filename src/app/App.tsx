@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { Text } from '../components/Text';
 import '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
 import { hideStaticSplash } from '../platform/staticSplash';
+import { PersistenceGate } from './PersistenceGate';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -55,13 +55,13 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={boot.store}>
-          <PersistGate persistor={boot.persistor} loading={null}>
+          <PersistenceGate persistence={boot.persistence}>
             <ActionSheetProvider>
               <RootErrorBoundary>
                 <RootNavigator />
               </RootErrorBoundary>
             </ActionSheetProvider>
-          </PersistGate>
+          </PersistenceGate>
         </Provider>
         <StatusBarBackdrop />
       </SafeAreaProvider>

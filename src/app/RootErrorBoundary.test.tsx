@@ -140,8 +140,8 @@ describe('root error boundary', () => {
   it('catches a failure on the open assignment, which has already saved its answers, and leads back to Home', async () => {
     fake.addAccount(ME, 'Secret#1');
     fake.restoreSession(ME);
-    const { store, persistor } = makeStore({ storage: storage });
-    render(createElement(Root, { boot: { ok: true, store, persistor } }));
+    const { store, persistence } = makeStore({ storage: storage });
+    render(createElement(Root, { boot: { ok: true, store, persistence } }));
 
     fireEvent.press(await screen.findByTestId('home-tile-104', {}, SLOW));
     fireEvent.press(await screen.findByRole('radio', { name: 'B. Second choice of 1' }, SLOW));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 interface FocusEvents {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -20,7 +20,7 @@ const DIALOG_WAITS = 20;
  * (`tabIndex` -1).
  */
 export function useScreenFocus(navigation: FocusEvents) {
-  const screen = useRef<View>(null);
+  const screen = useRef<ViewInstance>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ export type Startup =
   | {
       ok: true;
       store: ReturnType<typeof makeStore>['store'];
-      persistor: ReturnType<typeof makeStore>['persistor'];
+      persistence: ReturnType<typeof makeStore>['persistence'];
     }
   | { ok: false; message: string };
 
@@ -19,7 +19,7 @@ export function startUp(): Startup {
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  const { store, persistor } = makeStore();
+  const { store, persistence } = makeStore();
   push.init({ store, reloadAssignments: fetchAssignments });
   identity.configure({
     region: config('AWS_COGNITO_REGION'),
@@ -31,5 +31,5 @@ export function startUp(): Startup {
         ? 'USER_PASSWORD_AUTH'
         : 'USER_SRP_AUTH',
   });
-  return { ok: true, store, persistor };
+  return { ok: true, store, persistence };
 }

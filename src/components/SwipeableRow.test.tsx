@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { SwipeableRow } from './SwipeableRow';
 
 jest.useFakeTimers();
@@ -10,17 +11,19 @@ jest.useFakeTimers();
 function showRow(panels: { left?: boolean; right?: boolean }) {
   const calls: string[] = [];
   render(
-    <SwipeableRow
-      testID="row"
-      renderLeftActions={panels.left ? () => <View /> : undefined}
-      renderRightActions={panels.right ? () => <View /> : undefined}
-      onSwipeableOpenStartDrag={(side) => calls.push(`open drag ${side}`)}
-      onSwipeableCloseStartDrag={(side) => calls.push(`close drag ${side}`)}
-      onSwipeableOpen={(side) => calls.push(`open ${side}`)}
-      onSwipeableClose={(side) => calls.push(`close ${side}`)}
-    >
-      <View />
-    </SwipeableRow>,
+    <GestureRoot>
+      <SwipeableRow
+        testID="row"
+        renderLeftActions={panels.left ? () => <View /> : undefined}
+        renderRightActions={panels.right ? () => <View /> : undefined}
+        onSwipeableOpenStartDrag={(side) => calls.push(`open drag ${side}`)}
+        onSwipeableCloseStartDrag={(side) => calls.push(`close drag ${side}`)}
+        onSwipeableOpen={(side) => calls.push(`open ${side}`)}
+        onSwipeableClose={(side) => calls.push(`close ${side}`)}
+      >
+        <View />
+      </SwipeableRow>
+    </GestureRoot>,
   );
   for (const side of ['left', 'right'] as const) {
     if (panels[side]) {

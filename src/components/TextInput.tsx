@@ -1,5 +1,9 @@
 import { forwardRef } from 'react';
-import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import {
+  TextInput as RNTextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { withAppFont } from './appFont';
 
@@ -7,7 +11,7 @@ import { withAppFont } from './appFont';
  * The app's only text-input control: system font scaling stays off, and typed text is drawn in
  * the app's font unless the style names another.
  */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
 ) {
@@ -15,4 +19,4 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
 });
 
 /** What a ref on `TextInput` (or on a control that forwards to it) reaches. */
-export type TextInputHandle = RNTextInput;
+export type TextInputHandle = TextInputInstance;

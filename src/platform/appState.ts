@@ -4,7 +4,7 @@ export type AppStateName = 'active' | 'background' | 'inactive';
 
 // iOS reports "unknown" before its first change while the app is already on screen;
 // "extension" is an app extension's host, which has the app's screen out of sight.
-function appStateName(status: AppStateStatus | null | undefined): AppStateName {
+function appStateName(status: AppStateStatus | string | null | undefined): AppStateName {
   if (status === 'background') return 'background';
   if (status === 'inactive' || status === 'extension') return 'inactive';
   return 'active';

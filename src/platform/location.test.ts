@@ -4,7 +4,7 @@ import { PositionError } from './errors';
 import { getCurrentPosition, requestLocationPermission } from './location';
 
 jest.mock('expo-location', () => ({
-  Accuracy: jest.requireActual('expo-location/build/Location.types').LocationAccuracy,
+  Accuracy: jest.requireActual('expo-location').Accuracy,
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   requestForegroundPermissionsAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),

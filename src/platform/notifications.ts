@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** A notification as the app reads it: its data and whether the user tapped it. */
@@ -130,7 +131,7 @@ export async function createChannel(settings: ChannelSettings): Promise<boolean>
     name: settings.name,
     description: settings.description,
     sound: settings.sound,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     enableVibrate: settings.vibrate,
   });
   return channel !== null;

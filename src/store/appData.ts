@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { setAuth } from './auth';
+import { appDataRestored } from './persistence';
 
 export interface AppDataState {
   neverSignedIn: boolean;
@@ -24,6 +25,12 @@ const appDataSlice = createSlice({
   extraReducers: (builder) => {
     builder.addCase(setAuth, (state, action) => {
       if (action.payload) state.neverSignedIn = false;
+    });
+    builder.addCase(appDataRestored, (state, action) => {
+      if (!action.payload) return;
+      // A sign-in seen before the restore ended still counts: the flag never becomes true again.
+      const neverSignedIn = state.neverSignedIn && (action.payload.neverSignedIn ?? true);
+      return { ...initialState, ...action.payload, neverSignedIn };
     });
   },
 });

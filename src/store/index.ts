@@ -1,15 +1,4 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type Persistor,
-} from 'redux-persist';
 
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import * as identity from '../services/identity';
@@ -19,6 +8,7 @@ import { authReducer, sessionClosed } from './auth';
 import { faqsReducer } from './faqs';
 import { lessonsReducer } from './lessons';
 import { pastLessonsReducer } from './pastLessons';
+import { persistAppData } from './persistence';
 import { newSessionClock, sessionMiddleware, type ThunkExtra } from './session';
 import { starredQuestionsReducer } from './starredQuestions';
 import { studentReducer } from './student';
@@ -34,7 +24,7 @@ export const rootReducer = combineReducers({
   faqs: faqsReducer,
 });
 
-export const PERSIST_KEY = 'root';
+export { PERSIST_KEY, PERSIST_STORAGE_KEY, type Persistence } from './persistence';
 
 export interface StoreOptions {
   storage?: KeyValueStorage;
@@ -50,22 +40,18 @@ export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
     },
   });
 
-  const persisted = persistReducer(
-    { key: PERSIST_KEY, storage, whitelist: ['appData'] },
-    rootReducer,
-  );
   const clock = newSessionClock();
   const extra: ThunkExtra = { session: clock };
   const store = configureStore({
-    reducer: persisted,
+    reducer: rootReducer,
     middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: extra },
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).prepend(sessionMiddleware(clock), listener.middleware),
+      getDefault({ thunk: { extraArgument: extra } }).prepend(
+        sessionMiddleware(clock),
+        listener.middleware,
+      ),
   });
-  const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  const persistence = persistAppData(listener, store, storage);
+  return { store, persistence };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

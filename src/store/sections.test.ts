@@ -439,7 +439,6 @@ describe('the store', () => {
       'lessons',
       'pastLessons',
       'faqs',
-      '_persist',
     ]);
     store.dispatch({ type: 'lesson/setLoadingTrue' });
     const after = store.getState();

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { headerOptions, screenLayout } from '../app/stackLayout';
 import { i18n } from '../i18n';
+import { GestureRoot } from '../platform/gestureRoot';
 import { makeStore, type StoreOptions } from '../store';
 import { memoryStorage } from './memoryStorage';
 
@@ -37,24 +38,27 @@ export function renderWithProviders(
   const routeName = options.route?.name ?? 'Screen';
   const Screen: ComponentType<any> = typeof ui === 'function' ? ui : () => ui;
   const utils = render(
-    <Provider store={store}>
-      <I18nextProvider i18n={i18n}>
-        <ActionSheetProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
-              <Stack.Screen
-                name={routeName}
-                component={Screen}
-                initialParams={options.route?.params}
-              />
-              {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ActionSheetProvider>
-      </I18nextProvider>
-    </Provider>,
+    // Gestures are recognised only beneath the root view, as in the app.
+    <GestureRoot style={{ flex: 1 }}>
+      <Provider store={store}>
+        <I18nextProvider i18n={i18n}>
+          <ActionSheetProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
+                <Stack.Screen
+                  name={routeName}
+                  component={Screen}
+                  initialParams={options.route?.params}
+                />
+                {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ActionSheetProvider>
+        </I18nextProvider>
+      </Provider>
+    </GestureRoot>,
   );
   return { ...utils, store };
 }

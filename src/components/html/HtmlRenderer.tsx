@@ -1,14 +1,13 @@
 // Loaded on demand: the HTML renderer and its parser are a large part of the web bundle.
 import { memo, type ReactNode, useMemo } from 'react';
 import {
-  defaultFallbackFonts,
   defaultSystemFonts,
   type MixedStyleDeclaration,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
   useAmbientTRenderEngine,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { Colors, Typography } from '../../theme';
 import { HtmlTextContext, type HtmlTextProps } from './htmlContext';
@@ -22,23 +21,10 @@ const baseStyle: MixedStyleDeclaration = {
   lineHeight: 24,
   color: Colors.darkText,
 };
-// React 19 ignores the providers' default props, so the engine's settings are all given here:
-// without them inline styles, and so the underlines, would not be read at all.
 const engineConfig = {
   domVisitors: { onElement: rewriteUnderlineSpan },
   // The renderer drops font families it is not told about.
   systemFonts: [...defaultSystemFonts, Typography.baseFont, Typography.boldFont],
-  fallbackFonts: defaultFallbackFonts,
-  baseStyle,
-  htmlParserOptions: { decodeEntities: true },
-  emSize: 14,
-  ignoredDomTags: [],
-  ignoredStyles: [],
-  tagsStyles: {},
-  classesStyles: {},
-  enableUserAgentStyles: true,
-  enableCSSInlineProcessing: true,
-  customHTMLElementModels: {},
 };
 // The app keeps system font scaling off in every text, the rendered ones too.
 const plainTextProps = { allowFontScaling: false };

@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import {
   ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   StyleSheet,
@@ -39,7 +40,7 @@ export interface QuestionColumnProps {
   contentWidth?: number;
   testID?: string;
   stemTestID?: string;
-  scrollRef?: RefObject<ScrollView | null>;
+  scrollRef?: RefObject<ScrollViewInstance | null>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
 }
 

@@ -16,6 +16,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -90,7 +91,7 @@ export function AnsweringBody({
   const textSize = useQuestionTextSize();
   const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
   const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
 

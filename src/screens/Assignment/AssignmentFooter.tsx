@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '../../components/icons';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
@@ -47,7 +47,7 @@ export function AssignmentFooter({
   onCamera,
   onHelp,
 }: AssignmentFooterProps) {
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     strip.current?.scrollTo({ x: footerOffset(currentIndex, ITEM_WIDTH), animated: true });

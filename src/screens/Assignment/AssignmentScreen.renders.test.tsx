@@ -154,9 +154,8 @@ describe('an answer press', () => {
 });
 
 it('parses a question shown again no more: the passage and stems of a move back and forth', async () => {
-  const { TRenderEngine } = jest.requireActual<typeof import('react-native-render-html')>(
-    'react-native-render-html',
-  );
+  const { TRenderEngine } =
+    jest.requireActual<typeof import('@native-html/render')>('@native-html/render');
   const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
   await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
   await settle();

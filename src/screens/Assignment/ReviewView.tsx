@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
@@ -70,7 +70,7 @@ export const ReviewView = memo(function ReviewView({
   );
 
   const inset = useQuestionInset(contentWidth);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [questionIndex]);

@@ -144,7 +144,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 color={Colors.primary}
                 style={styles.loader}
               />
-            ) : null
+            ) : undefined
           }
           ListFooterComponent={
             showsFooter(status) ? (
@@ -157,7 +157,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 onAllReviews={openAbout}
                 onFaq={openFaq}
               />
-            ) : null
+            ) : undefined
           }
         />
       </View>

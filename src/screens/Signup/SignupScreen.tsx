@@ -1,7 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -284,12 +284,13 @@ function AgreementBox({
   checked: boolean;
   onToggle: () => void;
 }) {
-  const drawnBox = useRef<View>(null);
+  const drawnBox = useRef<ViewInstance>(null);
   useEffect(() => {
     // In the browser the box is an input of its own: inert, it is no second stop for the keyboard.
     if (Platform.OS === 'web') {
-      (drawnBox.current as unknown as { setAttribute?: (name: string, value: string) => void })
-        ?.setAttribute?.('inert', '');
+      (
+        drawnBox.current as unknown as { setAttribute?: (name: string, value: string) => void }
+      )?.setAttribute?.('inert', '');
     }
   }, []);
   return (

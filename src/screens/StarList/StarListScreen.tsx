@@ -84,7 +84,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
               color={Colors.primary}
               style={styles.loader}
             />
-          ) : null
+          ) : undefined
         }
         refreshControl={
           <RefreshControl

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { CircularProgress } from 'react-native-circular-progress';
+import Svg, { Circle } from 'react-native-svg';
 
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
@@ -32,25 +32,50 @@ export function ScoreCard({ results }: ScoreCardProps) {
         testID="score-ring"
         style={styles.ring}
       >
-        <CircularProgress
-          size={RING_RADIUS * 2}
-          width={RING_WIDTH}
-          fill={percentage ?? 0}
-          tintColor={RING_COLOUR}
-          backgroundColor={TRACK_COLOUR}
-          rotation={0}
-          lineCap="butt"
-          childrenContainerStyle={styles.inside}
-        >
-          {() => (
-            <Text style={styles.percentage} testID="score-percentage">
-              {percentage === undefined ? '' : `${percentage}%`}
-            </Text>
-          )}
-        </CircularProgress>
+        <Ring fill={percentage ?? 0} />
+        <View style={styles.inside} pointerEvents="none">
+          <Text style={styles.percentage} testID="score-percentage">
+            {percentage === undefined ? '' : `${percentage}%`}
+          </Text>
+        </View>
       </View>
       {correctLine ? <Text style={styles.correct}>{correctLine}</Text> : null}
     </View>
+  );
+}
+
+/** The track and, from the top clockwise, the arc of `fill` percent. */
+function Ring({ fill }: { fill: number }) {
+  const centre = RING_SIZE / 2;
+  const radius = centre - RING_WIDTH / 2;
+  const circumference = 2 * Math.PI * radius;
+  const share = Math.min(100, Math.max(0, fill)) / 100;
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE}>
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={TRACK_COLOUR}
+        strokeWidth={RING_WIDTH}
+        fill={Colors.white}
+      />
+      {share > 0 ? (
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={RING_COLOUR}
+          strokeWidth={RING_WIDTH}
+          strokeLinecap="butt"
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - share)}
+          transform={`rotate(-90 ${centre} ${centre})`}
+          testID="score-arc"
+        />
+      ) : null}
+    </Svg>
   );
 }
 
@@ -60,6 +85,7 @@ const TRACK_COLOUR = '#dcdedf';
 const LABEL_GREY = '#717171';
 const RING_RADIUS = 100;
 const RING_WIDTH = 15;
+const RING_SIZE = RING_RADIUS * 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -77,7 +103,7 @@ const styles = StyleSheet.create({
   },
   yourScore: { ...Typography.superHeaderText, color: LABEL_GREY, marginBottom: Spacing.base },
   ring: { marginVertical: Spacing.small },
-  inside: { backgroundColor: Colors.white },
+  inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   percentage: { ...Typography.superHeaderText, color: RING_COLOUR },
   correct: { ...Typography.headerText, marginTop: Spacing.base },
 });

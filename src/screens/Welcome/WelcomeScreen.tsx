@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -47,7 +48,7 @@ export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
     height: dimensions.screenHeight,
   });
   const [page, setPage] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageAt(event.nativeEvent.contentOffset.x, width);

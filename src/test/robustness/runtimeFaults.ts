@@ -10,7 +10,8 @@ const EVENTS: EventName[] = ['unhandledRejection', 'uncaughtException'];
 
 // The test file's `process` is a stand-in that never hears of these events; the process that
 // does lives in the runner's own context.
-const runnerProcess = new Script('process').runInThisContext() as NodeJS.Process;
+// Seen as a plain emitter: its typed overloads take one event name at a time.
+const runnerProcess = new Script('process').runInThisContext() as NodeJS.EventEmitter;
 
 // React's console reports that mean the output is broken, as opposed to its act() warnings.
 const BROKEN_OUTPUT = [

@@ -155,8 +155,8 @@ describe.each<[string, Keys]>([
       const progressUnsaved = operation === 'write' && keys(PROGRESS_KEY);
 
       await withoutEscapes(async () => {
-        const { store, persistor } = makeStore({ storage: deviceStorage });
-        render(<Root boot={{ ok: true, store, persistor }} />);
+        const { store, persistence } = makeStore({ storage: deviceStorage });
+        render(<Root boot={{ ok: true, store, persistence }} />);
 
         await screen.findByTestId(`home-tile-${ID}`, {}, SLOW);
         // A token that cannot be read is not registered; one that can, is.
