@@ -66,11 +66,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
+    'expo-asset',
     'expo-font',
     'expo-localization',
     'expo-secure-store',
     'expo-web-browser',
     'expo-video',
+    'expo-mail-composer',
     ['expo-notifications', { mode: apnsMode }],
     'expo-dev-client',
     [

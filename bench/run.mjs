@@ -83,8 +83,16 @@ if (build) {
   await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST);
   log('building the phone bundles of the app and of the blank baseline');
   for (const platform of PHONES) {
-    await exportPlatform(platform, ROOT, phoneDist('app', platform), settings.appConfiguration());
-    await exportPlatform(platform, join(ROOT, 'bench/baseline'), phoneDist('baseline', platform));
+    await exportPlatform(platform, ROOT, phoneDist('app', platform), {
+      ...settings.appConfiguration(),
+      ...settings.WEB_EXPORT_ENV,
+    });
+    await exportPlatform(
+      platform,
+      join(ROOT, 'bench/baseline'),
+      phoneDist('baseline', platform),
+      settings.WEB_EXPORT_ENV,
+    );
   }
 } else {
   for (const dir of [APP_DIST, BASELINE_DIST, HARNESS_DIST]) {

@@ -82,7 +82,8 @@ export function appConfiguration({ identityPort = IDENTITY_PORT, apiPort = API_P
 }
 
 /**
- * What every production web export is built with (the stack, the benchmark, `npm run build:web`):
+ * What every production export is built with (the stack, the benchmark, `npm run build:web`, the
+ * phone exports and the store builds in eas.json):
  * Metro's tree shaking, which drops the code that nothing imports.
  */
 export const WEB_EXPORT_ENV = {
