@@ -35,6 +35,23 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/**
+ * axe reads the shown text of a control by joining its text blocks with no space between them
+ * ("December 7, 2026" and "NEW" become "2026NEW"), so a name that says the same words with commas
+ * between the blocks counts as a mismatch. Such a name passes here when, letters and digits
+ * only, it holds the shown text (icon glyphs aside) in order; a name that leaves a word out fails.
+ */
+async function nameHoldsShownText(page: Page, node: { target: unknown[] }) {
+  const selector = node.target.join(' ');
+  return page.locator(selector).evaluate((element) => {
+    // Letters and digits only; the icon font's glyphs sit in the private-use area, outside both.
+    const bare = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+    const name = bare(element.getAttribute('aria-label') ?? '');
+    const shown = bare((element as HTMLElement).innerText);
+    return shown.length > 0 && name.includes(shown);
+  });
+}
+
 /** Runs axe on the page as it stands and fails with every violation it finds, screen by screen. */
 async function expectNoViolations(page: Page, screen: string) {
   // Let entering screens and sliding dialogs come to rest, so that axe sees their final colours.
@@ -46,6 +63,12 @@ async function expectNoViolations(page: Page, screen: string) {
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (`${data.fgColor} on ${data.bgColor}` in FIXED_PAIRS) continue;
+      }
+      if (
+        violation.id === 'label-content-name-mismatch' &&
+        (await nameHoldsShownText(page, node))
+      ) {
+        continue;
       }
       faults.push(
         `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary}`,
@@ -168,7 +191,7 @@ test.describe('In Spanish', () => {
     await expect(page.getByRole('button', { name: 'Preguntas destacadas' })).toBeVisible();
     await page.getByTestId('home-tile-104').click();
     await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
-      'Cronómetro de la pregunta, en marcha',
+      /^Cronómetro de la pregunta, en marcha, \d\d:\d\d$/,
     );
     await expect(page.getByTestId('question-badge-1')).toHaveAccessibleName('Pregunta 1');
     await expect(page.getByTestId('assignment-camera')).toHaveAccessibleName('Subir trabajo');
@@ -218,7 +241,7 @@ test.describe('Main stack', () => {
         expect.stringMatching(/^E\. /),
       ]);
     await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
-      'Question timer, running',
+      /^Question timer, running, \d\d:\d\d$/,
     );
     await expect(page.getByTestId('question-timer')).toHaveAccessibleDescription(/^\d\d:\d\d$/);
 
@@ -230,7 +253,9 @@ test.describe('Main stack', () => {
     await expect(page.getByTestId('question-badge-2')).not.toHaveAttribute('aria-current');
 
     await page.getByTestId('question-timer').click();
-    await expect(page.getByTestId('question-timer')).toHaveAccessibleName('Question timer, paused');
+    await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
+      /^Question timer, paused, \d\d:\d\d$/,
+    );
     await expect(page.getByTestId('question-timer-announcement')).toHaveText(
       'Question timer, paused',
     );

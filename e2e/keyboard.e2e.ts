@@ -151,9 +151,9 @@ test('with the keyboard alone: sign in, answer, save, resume, submit and review'
   const timer = page.getByTestId('question-timer');
   await tabTo(page, timer);
   await page.keyboard.press('Enter');
-  await expect(timer).toHaveAccessibleName('Question timer, paused');
+  await expect(timer).toHaveAccessibleName(/^Question timer, paused, \d\d:\d\d$/);
   await page.keyboard.press('Enter');
-  await expect(timer).toHaveAccessibleName('Question timer, running');
+  await expect(timer).toHaveAccessibleName(/^Question timer, running, \d\d:\d\d$/);
 
   // Leaving asks first; its dialog takes the focus, and "Cancel" gives it back to the arrow.
   await tabTo(page, back(page));

@@ -113,7 +113,8 @@ test.describe('Score and work upload', () => {
       'aria-valuenow',
       String(percentage),
     );
-    await expect(page.getByTestId('score-ring').locator('svg path')).toHaveCount(2);
+    // The track and the arc.
+    await expect(page.getByTestId('score-ring').locator('svg circle')).toHaveCount(2);
     await expect(page.getByText('Upload LG Work')).toBeVisible();
     await expect(page.getByText('Do not upload a live image')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Review Assignment' })).toBeEnabled();

@@ -134,7 +134,8 @@ export function QuestionTimer({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={i18n.t(paused ? 'timer_paused' : 'timer_running')}
+        // The shown time is part of the name, so that the name holds what the eye sees.
+        accessibilityLabel={`${i18n.t(paused ? 'timer_paused' : 'timer_running')}, ${text}`}
         accessibilityValue={{ text }}
         // The browser reads no value on a button: the shown time describes it instead.
         aria-describedby={displayId}
