@@ -34,7 +34,7 @@ const BADGE_SIZE = 36;
 const ITEM_WIDTH = BADGE_SIZE + 12;
 const CAMERA_SIZE = 36;
 
-/** The question strip along the bottom edge, with "Done" while answering and the camera button. */
+/** The question strip along the bottom edge, with "Done" beside it while answering and the camera. */
 export function AssignmentFooter({
   mode,
   questions,
@@ -76,8 +76,12 @@ export function AssignmentFooter({
             onPress={onPressBadge}
           />
         ))}
-        {mode === 'answering' ? <DoneItem enabled={doneEnabled} onDone={onDone} /> : null}
       </ScrollView>
+      {/* Beside the strip rather than at its end, so that it is in view however many badges
+          there are and however narrow the screen, and the camera sits beside it, never on it. */}
+      {mode === 'answering' ? (
+        <DoneItem enabled={doneEnabled} onDone={onDone} besideCamera={onCamera !== undefined} />
+      ) : null}
       {onHelp ? <HelpSlot onHelp={onHelp} /> : onCamera ? <CameraSlot onCamera={onCamera} /> : null}
     </View>
   );
@@ -88,9 +92,11 @@ export function AssignmentFooter({
 const DoneItem = memo(function DoneItem({
   enabled,
   onDone,
+  besideCamera,
 }: {
   enabled: boolean;
   onDone: () => void;
+  besideCamera: boolean;
 }) {
   return (
     <Button
@@ -102,7 +108,7 @@ const DoneItem = memo(function DoneItem({
       testID="assignment-done"
       // The caption's usual size and spacing do not fit the 70-point item.
       textStyle={styles.doneText}
-      style={styles.done}
+      style={[styles.done, besideCamera && styles.doneBesideCamera]}
       onPress={onDone}
     />
   );
@@ -214,8 +220,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingVertical: 6,
   },
-  stripAlone: { width: '100%', flexGrow: 0 },
-  stripBeside: { width: '90%', flexGrow: 0, flexShrink: 1 },
+  // The strip takes what "Done" and the camera leave; the badges scroll inside it.
+  stripAlone: { flex: 1 },
+  stripBeside: { flex: 1 },
   stripBesideHelp: { width: '80%', flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingLeft: 6 },
   item: { width: ITEM_WIDTH, height: 52, alignItems: 'center', justifyContent: 'center' },
@@ -256,10 +263,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'red',
   },
-  done: { width: 70, marginRight: 30, marginLeft: 6 },
+  done: { width: 70, marginRight: 30, marginLeft: 6, flexShrink: 0 },
+  doneBesideCamera: { marginRight: 6 },
   doneText: { fontSize: Typography.smallFontSize, letterSpacing: 0.5 },
   // At least a finger's width, taken from the strip where a tenth of the screen is less.
-  cameraSlot: { width: '10%', minWidth: MIN_TOUCH_SIZE, alignItems: 'center' },
+  cameraSlot: { width: '10%', minWidth: MIN_TOUCH_SIZE, alignItems: 'center', flexShrink: 0 },
   helpSlot: { width: '20%' },
   cameraArea: touchArea(CAMERA_SIZE),
   camera: {

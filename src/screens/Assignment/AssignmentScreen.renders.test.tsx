@@ -20,6 +20,7 @@ jest.mock('react', () =>
     'CountedBody',
     'QuestionBadge',
     'FedAssignmentHeader',
+    'QuestionNav',
   ]),
 );
 
@@ -76,16 +77,18 @@ it("renders the question body once for a press on another question's badge", asy
   expect(mockBodyRenders).toHaveBeenCalledTimes(1);
 });
 
-// The question view as this file counts it, the badges and the header.
-const PRESS_TARGETS = ['CountedBody', 'QuestionBadge', 'FedAssignmentHeader'];
+// The question view as this file counts it, the badges, the header, and the bar with "Previous",
+// "Next" and the count, which renders when one of those changes.
+const PRESS_TARGETS = ['CountedBody', 'QuestionBadge', 'FedAssignmentHeader', 'QuestionNav'];
 
 describe('a badge press', () => {
   it.each([
-    ['the first visit of a question', [2]],
-    ['a return to a question seen before', [2, 1]],
+    // From the first question "Previous" comes on; back to it, it goes off again.
+    ['the first visit of a question', [2], 1],
+    ['a return to a question seen before', [2, 1], 1],
   ])(
     'on %s renders the question, the two badges that change and the header, in one commit',
-    async (_, badges) => {
+    async (_, badges, nav) => {
       await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
       await settle();
       advance(1000);
@@ -111,6 +114,7 @@ describe('a badge press', () => {
         CountedBody: 1,
         QuestionBadge: 2,
         FedAssignmentHeader: 1,
+        QuestionNav: nav,
       });
       expect(renders.beside).toEqual([]);
       // The screen, the question and the header: all in the press's one commit.
@@ -121,7 +125,7 @@ describe('a badge press', () => {
 
 describe('an answer press', () => {
   it.each([
-    // The first answer gives the question's badge its check mark.
+    // The first answer gives the question's badge its check mark and changes the count.
     ['the first answer of a question', [], 1],
     ['another answer to the same question', ['A. First choice of 1'], 0],
   ])(
@@ -146,6 +150,7 @@ describe('an answer press', () => {
         CountedBody: 1,
         QuestionBadge: badges,
         FedAssignmentHeader: 0,
+        QuestionNav: badges,
       });
       expect(renders.beside).toEqual([]);
       expect(commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS])).toBe(1);

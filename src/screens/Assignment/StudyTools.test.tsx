@@ -120,7 +120,8 @@ describe('Study tools: flags', () => {
     expect(screen.getByRole('button', { name: 'Question 1, flagged' })).toBeTruthy();
     expect(screen.getByTestId('question-badge-1-flag')).toBeTruthy();
     expect(screen.queryByTestId('question-badge-2-flag')).toBeNull();
-    expect(storedMarks()).toEqual({ crossedOut: {}, flagged: [1, 3] });
+    // With the flags, the question last shown (the third, from 0 its position 2).
+    expect(storedMarks()).toEqual({ crossedOut: {}, flagged: [1, 3], lastIndex: 2 });
 
     // A flagged and answered question says both.
     fireEvent.press(answerRow('A. First choice of 3'));

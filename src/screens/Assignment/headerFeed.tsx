@@ -16,6 +16,7 @@ import { QuestionTimer } from './QuestionTimer';
 import type { TimerHolder } from './questionTimer';
 import { isStarred, showsReviewControls } from './review';
 import { ReviewControls } from './ReviewControls';
+import { SectionCountdown, type SectionCountdownProps } from './SectionCountdown';
 import { StudyControls } from './StudyControls';
 
 /** What the header shows; every field is compared by value or identity when it is published. */
@@ -48,6 +49,8 @@ export interface HeaderActions {
   timerRow: boolean;
   /** Told the header's measured height, so that the content starts below it. */
   onHeightChange: (height: number) => void;
+  /** The section clock, beside the question timer. */
+  section?: SectionCountdownProps;
 }
 
 export interface HeaderFeed {
@@ -119,14 +122,17 @@ export const FedAssignmentHeader = memo(function FedAssignmentHeader({
       }
       timer={
         state.showTimer ? (
-          <QuestionTimer
-            key={actions.timerKey}
-            prevElapsedTime={state.enteringElapsedMs}
-            selectedQuestionIndex={state.currentIndex}
-            idleTimerRef={actions.idleTimerRef}
-            displayTimerRef={actions.displayTimerRef}
-            updateCurrentElapsedTime={actions.updateCurrentElapsedTime}
-          />
+          <>
+            <QuestionTimer
+              key={actions.timerKey}
+              prevElapsedTime={state.enteringElapsedMs}
+              selectedQuestionIndex={state.currentIndex}
+              idleTimerRef={actions.idleTimerRef}
+              displayTimerRef={actions.displayTimerRef}
+              updateCurrentElapsedTime={actions.updateCurrentElapsedTime}
+            />
+            {actions.section ? <SectionCountdown {...actions.section} /> : null}
+          </>
         ) : null
       }
     />

@@ -2,12 +2,20 @@
 // They stay on the device, beside the saved progress and under a key of their own, and never go
 // to the server.
 import { deviceStorage } from '../../platform/storage';
+import { type Highlights, parseHighlights } from './highlights';
+import { parseSectionClock, type SectionClock } from './sectionClock';
 
 export interface AssignmentMarks {
   /** By question id, the ids of the choices struck through. */
   crossedOut: Readonly<Record<string, readonly number[]>>;
   /** Ids of the questions flagged to revisit. */
   flagged: readonly number[];
+  /** By question id, the student's highlights and underlines; absent when there are none. */
+  highlights?: Highlights;
+  /** Position (from 0) of the question last shown, where a reopened assignment starts. */
+  lastIndex?: number;
+  /** The section clock, when the student chose a timed section. */
+  section?: SectionClock;
 }
 
 export const NO_MARKS: AssignmentMarks = { crossedOut: {}, flagged: [] };
@@ -103,7 +111,21 @@ export function parseMarks(text: string | null): AssignmentMarks {
     }
   }
   const flagged = Array.isArray(raw.flagged) ? raw.flagged.filter(isId) : [];
-  return { crossedOut, flagged };
+  const more = value as { highlights?: unknown; lastIndex?: unknown; section?: unknown };
+  const highlights = parseHighlights(more.highlights);
+  const section = parseSectionClock(more.section);
+  const lastIndex =
+    isId(more.lastIndex) && Number.isInteger(more.lastIndex) && more.lastIndex >= 0
+      ? more.lastIndex
+      : undefined;
+  // Only what is there is kept, so that marks without the newer fields read as they were written.
+  return {
+    crossedOut,
+    flagged,
+    ...(highlights ? { highlights } : null),
+    ...(lastIndex !== undefined ? { lastIndex } : null),
+    ...(section ? { section } : null),
+  };
 }
 
 // One queue for every write and removal, so the stored marks are those of the last change and a

@@ -14,7 +14,6 @@ import { type SubmissionResult, submitAssignment } from '../../store/assignments
 import { useAppDispatch } from '../../store/hooks';
 import { type AssignmentMode, withElapsedTime } from './assignmentSteps';
 import { guardsLeaving, type LeaveChoice, leaveSteps } from './leaving';
-import { discardMarks } from './marks';
 import { stopQuestionTimers, type TimerHandle } from './questionTimer';
 import { discardProgress, saveProgress } from './savedProgress';
 import { useLatest } from './useLatest';
@@ -32,6 +31,8 @@ interface SubmissionInputs {
   displayTimerRef: RefObject<TimerHandle | null>;
   idleTimerRef: RefObject<TimerHandle | null>;
   mounted: RefObject<boolean>;
+  /** Removes the marks and keeps anything from saving them again. */
+  discardMarks: () => Promise<void>;
 }
 
 /**
@@ -87,7 +88,7 @@ export function useSubmission(inputs: SubmissionInputs) {
     if (!steps.leave || !action) return;
     if (steps.discard) {
       void discardProgress(assignment.id);
-      void discardMarks(assignment.id);
+      void inputs.discardMarks();
     }
     if (steps.saveCurrent && inputs.ready) {
       // The current question's time since its last save is kept too.

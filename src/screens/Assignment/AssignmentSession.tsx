@@ -1,0 +1,295 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../app/routes';
+import { type AnswerEntry, type AssignmentQuestion, type AssignmentRecord } from '../../records';
+import { useScreenDimensions } from '../../services/screenDimensions';
+import { useAppSelector } from '../../store/hooks';
+import { Colors } from '../../theme';
+import type { AnsweringViewHandle } from './AnsweringView';
+import { headerHeight } from './AssignmentHeader';
+import { type AssignmentMode, isDoneEnabled, withFirstShowing } from './assignmentSteps';
+import { headerOf } from './headerFeed';
+import { LeaveDialog } from './LeaveDialog';
+import { type TimerHandle } from './questionTimer';
+import { CLOSED_PANELS } from './review';
+import { SectionNotices } from './SectionNotices';
+import { SessionBody } from './SessionBody';
+import { SessionFooter } from './SessionFooter';
+import { useAssignmentMarks } from './useAssignmentMarks';
+import { useBadgeSets } from './useBadgeSets';
+import { useFooterActions } from './useFooterActions';
+import { useMarkHandlers } from './useMarkHandlers';
+import { useMoves } from './useMoves';
+import { useOpening, useStartParam } from './useOpening';
+import { useQuestionStar } from './useQuestionStar';
+import { useSectionClock } from './useSectionClock';
+import { useSessionHeader } from './useSessionHeader';
+import { useSubmission } from './useSubmission';
+
+type Navigation = ScreenProps<'Assignment'>['navigation'];
+
+interface SessionProps {
+  assignment: AssignmentRecord;
+  questions: AssignmentQuestion[];
+  mode: AssignmentMode;
+  navigation: Navigation;
+  /** Review opened at this position (from 0), as from the score screen's pacing. */
+  startIndex?: number;
+}
+
+// A memo boundary, so that the render counts can tell the screen's own commits.
+export const AssignmentSession = memo(function AssignmentSession({
+  assignment,
+  questions,
+  mode,
+  navigation,
+  startIndex,
+}: SessionProps) {
+  const answering = mode === 'answering';
+  const { screenWidth } = useScreenDimensions();
+  const insets = useSafeAreaInsets();
+  const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
+  // The student's cross-outs, flags, highlights, clock and place; kept on the device apart from
+  // the answer list.
+  const { marks, marksRef, marksRead, changeMarks, patchMarks, discard } = useAssignmentMarks(
+    assignment.id,
+  );
+  // The writes read the list from here, so that a handler never works on an older render's list.
+  const listRef = useRef<AnswerEntry[]>([]);
+  const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
+  // Written by the timer at every tick: kept out of state so the question does not re-render.
+  const currentElapsedMs = useRef(0);
+  const displayTimerRef = useRef<TimerHandle | null>(null);
+  const idleTimerRef = useRef<TimerHandle | null>(null);
+  const answeringView = useRef<AnsweringViewHandle>(null);
+  const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
+  // The content starts below the header, which grows when its title wraps.
+  const [measuredHeaderHeight, setHeaderHeight] = useState(0);
+  const mounted = useRef(true);
+
+  const keep = useCallback((list: AnswerEntry[]) => {
+    listRef.current = list;
+    setAnswerList(list);
+  }, []);
+
+  useStartParam(
+    startIndex,
+    questions.length,
+    (target) => {
+      setCurrentIndex(target);
+      setReviewPanels(CLOSED_PANELS);
+    },
+    useCallback(() => navigation.setParams({ questionIndex: undefined }), [navigation]),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const startAt = useCallback((index: number, entering: number) => {
+    setCurrentIndex(index);
+    setEnteringElapsedMs(entering);
+  }, []);
+  const progressRead = useOpening({
+    answering,
+    assignmentId: assignment.id,
+    questions,
+    marksRead,
+    marksRef,
+    listRef,
+    keep,
+    currentElapsedMs,
+    start: startAt,
+  });
+  const question = questions[currentIndex] ?? questions[0];
+  // Answers cannot be given before the saved ones are in, or the read would replace them.
+  // Marks too: one set before they are in would be lost with the read.
+  const ready = !answering || (progressRead && marksRead);
+
+  // Showing a question on opening; a move writes the entry itself, in the same commit.
+  useEffect(() => {
+    if (!ready) return;
+    const list = withFirstShowing(listRef.current, question);
+    // Even an unchanged list set again would render the screen once more.
+    if (list !== listRef.current) keep(list);
+  }, [ready, question, keep]);
+
+  const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
+    currentElapsedMs.current = elapsedMs;
+  }, []);
+
+  const submission = useSubmission({
+    assignment,
+    question,
+    mode,
+    navigation,
+    ready,
+    listRef,
+    keep,
+    currentElapsedMs,
+    displayTimerRef,
+    idleTimerRef,
+    mounted,
+    discardMarks: discard,
+  });
+  const { submitting } = submission;
+  const section = useSectionClock({
+    marksRef,
+    patchMarks,
+    marksRead,
+    running: answering && ready && !submitting,
+  });
+  const { starsInFlight, onToggleStar } = useQuestionStar({
+    assignment,
+    question,
+    listRef,
+    keep,
+    mounted,
+  });
+
+  const { chooseAnswer, crossOut, onToggleFlag } = useMarkHandlers({
+    assignmentId: assignment.id,
+    question,
+    listRef,
+    keep,
+    currentElapsedMs,
+    marksRef,
+    changeMarks,
+  });
+  const toggleReveal = useCallback(
+    () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),
+    [],
+  );
+
+  // What the header shows, published after each render of the screen.
+  const headerInputs = {
+    answering,
+    studentStatus,
+    submitting,
+    showTimer: answering && !submitting && progressRead,
+    enteringElapsedMs,
+    starBusy: starsInFlight.has(question.questionId),
+  };
+  const header = headerOf({
+    ...headerInputs,
+    question,
+    index: currentIndex,
+    list: answerList,
+    marks,
+    revealCorrect: reviewPanels.revealCorrect,
+  });
+  const sectionControls = useMemo(
+    () => (answering ? { feed: section.feed, setClock: section.setClock } : undefined),
+    [answering, section.feed, section.setClock],
+  );
+  const headerFeed = useSessionHeader(navigation, header, {
+    timerKey: assignment.id,
+    onToggleReveal: toggleReveal,
+    onToggleStar,
+    onToggleFlag,
+    idleTimerRef,
+    displayTimerRef,
+    updateCurrentElapsedTime,
+    timerRow: answering,
+    onHeightChange: setHeaderHeight,
+    section: sectionControls,
+  });
+
+  const onPressBadge = useMoves({
+    assignmentId: assignment.id,
+    mode,
+    questions,
+    currentIndex,
+    setCurrentIndex,
+    listRef,
+    keep,
+    currentElapsedMs,
+    enteringElapsedMs,
+    setEnteringElapsedMs,
+    reviewPanels,
+    setReviewPanels,
+    answeringView,
+    marksRef,
+    patchMarks,
+    headerFeed,
+    headerInputs,
+    starBusy: (questionId) => starsInFlight.has(questionId),
+  });
+
+  const { selectedAnswerIds, marked, flagged, crossedOutIds } = useBadgeSets({
+    answering,
+    answerList,
+    questions,
+    marks,
+    questionId: question.questionId,
+  });
+  const { onCamera, onHelp } = useFooterActions(navigation, assignment, answering, studentStatus);
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        { paddingTop: insets.top + Math.max(measuredHeaderHeight, headerHeight(answering)) },
+      ]}
+      testID="assignment-screen"
+    >
+      <View style={styles.body}>
+        <SessionBody
+          answeringViewRef={answeringView}
+          ready={ready}
+          answering={answering}
+          question={question}
+          currentIndex={currentIndex}
+          contentWidth={screenWidth}
+          selectedAnswerIds={selectedAnswerIds}
+          crossedOutIds={crossedOutIds}
+          onChoose={chooseAnswer}
+          onCrossOut={submitting ? undefined : crossOut}
+          submitDialogVisible={submission.dialogVisible}
+          submitting={submitting}
+          onSubmit={submission.onSubmit}
+          onCloseSubmit={submission.closeDialog}
+          flaggedCount={flagged.size}
+          reviewPanels={reviewPanels}
+          onPanelsChange={setReviewPanels}
+        />
+      </View>
+      {ready ? (
+        <SessionFooter
+          bottomInset={insets.bottom}
+          screenWidth={screenWidth}
+          mode={mode}
+          questions={questions}
+          currentIndex={currentIndex}
+          marked={marked}
+          flagged={flagged}
+          doneEnabled={isDoneEnabled(answerList, questions.length)}
+          onPressBadge={onPressBadge}
+          onDone={submission.openDialog}
+          onCamera={onCamera}
+          onHelp={onHelp}
+        />
+      ) : null}
+      <LeaveDialog visible={submission.leaving} onChoose={submission.chooseLeave} />
+      <SectionNotices
+        notice={section.notice}
+        onDismiss={section.dismissNotice}
+        onSubmit={submission.openDialog}
+        unanswered={answering && section.notice ? questions.length - marked.size : 0}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import { memo, type Ref, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HtmlProvider } from '../../components/html';
+import { htmlTextSize, useQuestionTextSize } from '../../components/questionText/questionTextSize';
+import { i18n } from '../../i18n';
+import type { AssignmentQuestion } from '../../records';
+import { Colors } from '../../theme';
+import { AnsweringView, type AnsweringViewHandle } from './AnsweringView';
+import type { ReviewPanels } from './review';
+import { ReviewView } from './ReviewView';
+import { SubmitDialog } from './SubmitDialog';
+
+export interface SessionBodyProps {
+  answeringViewRef: Ref<AnsweringViewHandle>;
+  /** The saved progress and marks are in; until then a spinner. */
+  ready: boolean;
+  answering: boolean;
+  question: AssignmentQuestion;
+  currentIndex: number;
+  contentWidth: number;
+  selectedAnswerIds: ReadonlySet<number>;
+  crossedOutIds: ReadonlySet<number>;
+  onChoose: (answerId: number) => void;
+  onCrossOut?: (answerId: number) => void;
+  submitDialogVisible: boolean;
+  submitting: boolean;
+  onSubmit: () => void;
+  onCloseSubmit: () => void;
+  flaggedCount: number;
+  reviewPanels: ReviewPanels;
+  onPanelsChange: (panels: ReviewPanels) => void;
+}
+
+/** The question itself: answered or reviewed, once what was saved of it is in. */
+export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
+  const textSize = useQuestionTextSize();
+  const { submitDialogVisible, submitting, onSubmit, onCloseSubmit, flaggedCount } = props;
+  const submitDialog = useMemo(
+    () => (
+      <SubmitDialog
+        visible={submitDialogVisible}
+        submitting={submitting}
+        onSubmit={onSubmit}
+        onClose={onCloseSubmit}
+        flaggedCount={flaggedCount}
+      />
+    ),
+    [submitDialogVisible, submitting, onSubmit, onCloseSubmit, flaggedCount],
+  );
+  if (!props.ready) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          color={Colors.primary}
+          accessibilityLabel={i18n.t('loading_saved_progress')}
+        />
+      </View>
+    );
+  }
+  return (
+    <HtmlProvider textSize={htmlTextSize(textSize)}>
+      {props.answering ? (
+        <AnsweringView
+          ref={props.answeringViewRef}
+          question={props.question}
+          questionIndex={props.currentIndex}
+          selectedAnswerIds={props.selectedAnswerIds}
+          onChoose={props.onChoose}
+          crossedOutIds={props.crossedOutIds}
+          onCrossOut={props.onCrossOut}
+          submitDialog={submitDialog}
+          contentWidth={props.contentWidth}
+        />
+      ) : (
+        <ReviewView
+          question={props.question}
+          questionIndex={props.currentIndex}
+          panels={props.reviewPanels}
+          onPanelsChange={props.onPanelsChange}
+          contentWidth={props.contentWidth}
+          crossedOutIds={props.crossedOutIds}
+        />
+      )}
+    </HtmlProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
