@@ -212,6 +212,7 @@ export const AssignmentSession = memo(function AssignmentSession({
     listRef,
     keep,
     currentElapsedMs,
+    updateCurrentElapsedTime,
     enteringElapsedMs,
     setEnteringElapsedMs,
     reviewPanels,

@@ -149,6 +149,12 @@ export function QuestionTimer({
         >
           {text}
         </Text>
+        {/* Said in words too: the paused face alone is a change of colour. */}
+        {paused ? (
+          <Text testID="question-timer-paused" style={[Typography.timerPausedText, styles.paused]}>
+            {i18n.t('timer_paused_label')}
+          </Text>
+        ) : null}
       </Pressable>
       <Announcement text={announced} testID="question-timer-announcement" />
       <QuestionTimerPrompt visible={promptTime !== null} onAnswer={onAnswer} />
@@ -167,7 +173,9 @@ const styles = StyleSheet.create({
   display: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  paused: { marginLeft: 8, fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 import { FontAwesome5 } from '../../components/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
-import { touchArea } from '../../theme';
+import { touchArea, Typography } from '../../theme';
 
 export interface ReviewControlsProps {
   revealCorrect: boolean;
@@ -28,9 +29,13 @@ export function ReviewControls({
         accessibilityLabel={i18n.t(revealCorrect ? 'hide_correct_answer' : 'show_correct_answer')}
         testID="review-eye"
         onPress={onToggleReveal}
-        style={styles.control}
+        style={[styles.control, styles.eye]}
       >
         <FontAwesome5 name={revealCorrect ? 'eye-slash' : 'eye'} size={ICON_SIZE} color={GOLD} />
+        {/* The eye says in words what it does. */}
+        <Text style={styles.caption} numberOfLines={2} testID="review-eye-caption">
+          {i18n.t(revealCorrect ? 'reveal_hide' : 'show_correct_answer')}
+        </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -51,10 +56,14 @@ export function ReviewControls({
 
 // The review controls' own colour.
 const GOLD = '#ceb982';
+// The caption in a darker gold, readable on white.
+const GOLD_TEXT = '#8a6d1f';
 const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The glyphs keep their places; the pressable area around each is a finger's size.
   control: { marginLeft: 12, ...touchArea(ICON_SIZE) },
+  eye: { flexDirection: 'row', width: undefined, gap: 4 },
+  caption: { ...Typography.bold, fontSize: 12, color: GOLD_TEXT, maxWidth: 72 },
 });

@@ -4,27 +4,21 @@ import { Image, Platform, type ScrollViewInstance, StyleSheet, View } from 'reac
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
 import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
-import {
-  choiceTextSize,
-  useQuestionTextSize,
-} from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
-import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { type AnswerChoice, answerLetter, type AssignmentQuestion } from '../../records';
 import { BOLD_FONT, Buttons, Colors, Typography } from '../../theme';
 import {
-  type BadgeTint,
   badgeTint,
   type ExtraBlock,
   extraMaterial,
   type ReviewPanels,
   type ThoughtError,
-  TINT_COLOURS,
   VIDEO_LINK_LABEL,
 } from './review';
 import { PaceLine } from './PaceLine';
+import { ReviewRow } from './ReviewRow';
 
 export { CLOSED_PANELS, type ReviewPanels } from './review';
 
@@ -227,63 +221,7 @@ function ThoughtErrorBlock({ error, testID }: { error: ThoughtError; testID: str
   );
 }
 
-interface ReviewRowProps {
-  choice: AnswerChoice;
-  letter: string;
-  /** The server recorded this choice as the student's answer. */
-  recorded: boolean;
-  tint: BadgeTint;
-  crossedOut: boolean;
-}
-
-const TINT_TEXT = { correct: 'answer_correct', wrong: 'answer_incorrect' } as const;
-
-const ReviewRow = memo(function ReviewRow({
-  choice,
-  letter,
-  recorded,
-  tint,
-  crossedOut,
-}: ReviewRowProps) {
-  const textSize = choiceTextSize(useQuestionTextSize());
-  const plainName = `${letter}. ${choice.text ?? ''}`;
-  const name = crossedOut ? i18n.t('crossed_out_name', { name: plainName }) : plainName;
-  const mark = tint ? i18n.t(TINT_TEXT[tint]) : undefined;
-  return (
-    <View style={styles.rowGround}>
-      <View
-        accessible
-        accessibilityRole="radio"
-        // The browser reads no value on a radio, so there the tint's meaning joins the name.
-        accessibilityLabel={Platform.OS === 'web' && mark ? `${name}, ${mark}` : name}
-        accessibilityState={{ checked: recorded, disabled: true }}
-        accessibilityValue={mark ? { text: mark } : undefined}
-        // The browser build reads these states only from the aria forms.
-        aria-checked={recorded}
-        aria-disabled
-        testID={`answer-${letter}`}
-        style={styles.row}
-      >
-        <View
-          testID={`answer-${letter}-badge`}
-          style={[styles.letterBadge, tint ? { backgroundColor: TINT_COLOURS[tint] } : null]}
-        >
-          <Text style={[styles.letter, tint ? styles.letterTinted : null]}>{letter}</Text>
-        </View>
-        <Text
-          testID={`answer-${letter}-text`}
-          style={[styles.choiceText, textSize, crossedOut && styles.struck]}
-        >
-          {choice.text}
-        </Text>
-      </View>
-      <View style={styles.thinRule} />
-    </View>
-  );
-});
-
 // The review screen's own colours and the thought-error heading's face.
-const GOLD = '#ceb982';
 const THOUGHT_ERROR_GREY = '#848484';
 // A family of its own where the device has it (iOS); the browser falls back to the app's bold
 // face, and Android, which would fall back to its system face, takes the app's bold at once.
@@ -319,24 +257,6 @@ const styles = StyleSheet.create({
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGray },
   thickRule: { height: 3, backgroundColor: Colors.lightGray },
   noAnswers: { paddingVertical: 20, paddingHorizontal: 40 },
-  rowGround: { backgroundColor: Colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  letterBadge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: GOLD,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-    backgroundColor: Colors.white,
-  },
-  // Dark on white: the gold of the ring would leave the letter at 1.9:1 against the white.
-  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
-  letterTinted: { color: Colors.darkText },
-  choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
-  struck: { textDecorationLine: 'line-through', opacity: 0.45 },
 });
 
 const LOOK = {

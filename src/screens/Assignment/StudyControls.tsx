@@ -31,6 +31,17 @@ export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsPr
         >
           <FontAwesome5 name="flag" solid={flagged} size={ICON_SIZE} color={FLAG_RED} />
         </Pressable>
+      ) : flagged ? (
+        // Review shows the flag the attempt left, without changing it.
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={i18n.t('grid_flagged')}
+          testID="question-flagged"
+          style={styles.control}
+        >
+          <FontAwesome5 name="flag" solid size={ICON_SIZE} color={FLAG_RED} />
+        </View>
       ) : null}
       <Pressable
         accessibilityRole="button"

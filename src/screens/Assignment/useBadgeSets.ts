@@ -45,8 +45,9 @@ export function useBadgeSets({ answering, answerList, questions, marks, question
   );
   const marked = useMemo(() => numberSet(markedKey), [markedKey]);
   const flaggedKey = useMemo(
-    () => (answering ? flaggedPositions(marks, questions).join(',') : ''),
-    [answering, marks, questions],
+    // Review shows the attempt's flags as they were left.
+    () => flaggedPositions(marks, questions).join(','),
+    [marks, questions],
   );
   const flagged = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
   const crossedKey = crossedOutIn(marks, questionId).join(',');

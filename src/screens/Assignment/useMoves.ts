@@ -19,6 +19,8 @@ interface MoveInputs {
   listRef: RefObject<AnswerEntry[]>;
   keep: (list: AnswerEntry[]) => void;
   currentElapsedMs: RefObject<number>;
+  /** Sets the current question's elapsed time, as the timer does at each tick. */
+  updateCurrentElapsedTime: (ms: number) => void;
   enteringElapsedMs: number;
   setEnteringElapsedMs: (ms: number) => void;
   reviewPanels: ReviewPanels;
@@ -56,7 +58,7 @@ export function useMoves(inputs: MoveInputs) {
     const entering = press.enteringElapsedMs ?? inputs.enteringElapsedMs;
     if (press.enteringElapsedMs !== null) {
       // Before the index changes, so an entry saved ahead of the first tick carries this time.
-      currentElapsedMs.current = press.enteringElapsedMs;
+      inputs.updateCurrentElapsedTime(press.enteringElapsedMs);
       inputs.setEnteringElapsedMs(press.enteringElapsedMs);
     }
     if (press.nextIndex !== currentIndex) {

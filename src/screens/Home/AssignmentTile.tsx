@@ -6,6 +6,8 @@ import { Text } from '../../components/Text';
 import type { AssignmentRecord } from '../../records/assignment';
 import { Colors, Spacing, Typography } from '../../theme';
 import { assignmentDate, showsBar, tileStatusText, tutorNote } from './dashboard';
+import { useInProgress } from './useInProgress';
+import { i18n } from '../../i18n';
 
 const ARROW_SIZE = 18;
 
@@ -23,11 +25,17 @@ export const AssignmentTile = memo(function AssignmentTile({
   const statusText = tileStatusText(assignment);
   const note = tutorNote(assignment);
   const id = assignment?.id;
+  const inProgress = useInProgress(id, statusText.kind === 'new');
   return (
     <Pressable
       testID={`home-tile-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={[date, statusText.text, note && `From dasko: ${note}`]
+      accessibilityLabel={[
+        date,
+        statusText.text,
+        inProgress && i18n.t('in_progress'),
+        note && `From dasko: ${note}`,
+      ]
         .filter(Boolean)
         .join(', ')}
       onPress={() => onOpen(assignment)}
@@ -40,9 +48,16 @@ export const AssignmentTile = memo(function AssignmentTile({
           {statusText.kind === 'score' ? (
             <Text style={[Typography.assignmentTileText, styles.tileRight]}>{statusText.text}</Text>
           ) : (
-            <Text style={[Typography.assignmentTileText, styles.tileRight, styles.newText]}>
-              {statusText.text}
-            </Text>
+            <View style={styles.newColumn}>
+              <Text style={[Typography.assignmentTileText, styles.tileRight, styles.newText]}>
+                {statusText.text}
+              </Text>
+              {inProgress ? (
+                <Text testID={`home-tile-${id}-in-progress`} style={styles.inProgress}>
+                  {i18n.t('in_progress')}
+                </Text>
+              ) : null}
+            </View>
           )}
         </View>
         {note !== undefined ? (
@@ -83,6 +98,15 @@ const styles = StyleSheet.create({
   tileFirstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tileDate: { flexShrink: 1, marginHorizontal: 0, marginVertical: Spacing.smallest },
   tileRight: { marginVertical: Spacing.smallest, marginLeft: Spacing.smaller, marginRight: 0 },
+  newColumn: { alignItems: 'flex-end' },
+  inProgress: {
+    ...Typography.base,
+    fontSize: Typography.smallestFontSize,
+    color: Colors.darkText,
+    marginHorizontal: 0,
+    marginTop: 0,
+    marginBottom: Spacing.smallest,
+  },
   newText: { fontFamily: Typography.boldFont, fontWeight: '900', color: Colors.primary },
   noteLabel: {
     ...Typography.base,

@@ -211,13 +211,11 @@ describe('Login', () => {
 
   it('says the sign-in could not be loaded, not that the password is wrong', async () => {
     fake.addAccount('ada@example.com', 'Secret#1');
-    jest
-      .spyOn(identity, 'signIn')
-      .mockRejectedValueOnce(
-        Object.assign(new Error('The sign-in service could not be loaded.'), {
-          code: identity.IDENTITY_UNAVAILABLE,
-        }),
-      );
+    jest.spyOn(identity, 'signIn').mockRejectedValueOnce(
+      Object.assign(new Error('The sign-in service could not be loaded.'), {
+        code: identity.IDENTITY_UNAVAILABLE,
+      }),
+    );
     showLogin();
     type('ada@example.com', 'Secret#1');
     fireEvent.press(loginButton());

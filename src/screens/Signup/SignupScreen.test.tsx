@@ -111,7 +111,11 @@ afterEach(() => {
 
 describe('Signup validation', () => {
   it.each([
-    ['an e-mail whose last label has one letter', { email: 'ada@example.c' }, 'Please enter your email'],
+    [
+      'an e-mail whose last label has one letter',
+      { email: 'ada@example.c' },
+      'Please enter your email',
+    ],
     ['a password of 7 characters', { password: 'Secre#1' }, 'Please enter a valid password'],
     [
       'a password of 16 characters',

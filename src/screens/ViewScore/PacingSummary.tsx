@@ -6,6 +6,7 @@ import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDuration, pacingSummary } from '../Assignment/pacing';
+import { SectionPacing } from './SectionPacing';
 
 export interface PacingSummaryProps {
   /** The assignment as the server now holds it, with its recorded times. */
@@ -19,10 +20,12 @@ export const PacingSummary = memo(function PacingSummary({
   assignment,
   onOpenQuestion,
 }: PacingSummaryProps) {
-  const summary = useMemo(
-    () => pacingSummary(Array.isArray(assignment.questions) ? assignment.questions : []),
+  const questions = useMemo(
+    () => (Array.isArray(assignment.questions) ? assignment.questions : []),
     [assignment],
   );
+  const summary = useMemo(() => pacingSummary(questions), [questions]);
+  const untimed = questions.length - summary.timedCount;
   return (
     <View style={styles.card} testID="pacing-summary">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -43,6 +46,12 @@ export const PacingSummary = memo(function PacingSummary({
                   target: formatDuration(summary.targetAverageMs),
                 })}
           </Text>
+          {/* Questions under a second or never timed are left out of the sums: said so here. */}
+          {untimed > 0 ? (
+            <Text style={styles.line} testID="pacing-untimed">
+              {i18n.t('pacing_untimed', { count: untimed })}
+            </Text>
+          ) : null}
           <Text style={styles.subheading}>{i18n.t('pacing_slowest')}</Text>
           {summary.slowest.map((slow) => {
             const number = slow.index + 1;
@@ -77,6 +86,7 @@ export const PacingSummary = memo(function PacingSummary({
           </Text>
         </>
       )}
+      <SectionPacing assignmentId={assignment.id} />
     </View>
   );
 });

@@ -172,6 +172,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           </Text>
         </View>
         <ScoreCard results={results} />
+        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
         {lg.length > 0 ? (
           <View style={styles.upload} testID="work-upload">
             <Text style={styles.uploadHeading}>Upload LG Work</Text>
@@ -203,7 +204,6 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
-        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
         {reloadFailed ? (
