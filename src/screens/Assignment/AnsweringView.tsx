@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '../../components/icons';
 import {
   memo,
   type ReactNode,
@@ -13,25 +12,21 @@ import {
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
 
-import { QuestionHtml } from '../../components/html';
 import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
-import {
-  choiceTextSize,
-  useQuestionTextSize,
-} from '../../components/questionText/questionTextSize';
+import { useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
-import { i18n } from '../../i18n';
-import type { AnswerChoice, AssignmentQuestion } from '../../records';
+import type { AssignmentQuestion } from '../../records';
 import { Colors, Typography } from '../../theme';
+import { AnswerRow } from './AnswerRow';
+import type { Highlight } from './highlights';
+import { type HighlightControls, MarkedHtml } from './MarkedHtml';
 import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
 
 export interface AnsweringViewHandle {
@@ -58,7 +53,14 @@ export interface AnsweringViewProps {
   /** Drawn over the screen while open; sits first in the column. */
   submitDialog?: ReactNode;
   contentWidth: number;
+  /** The current question's highlights. */
+  highlights?: readonly Highlight[];
+  /** The way to add and remove them; without it they are only shown. */
+  highlightControls?: HighlightControls;
 }
+
+const NONE: ReadonlySet<number> = new Set();
+const NO_HIGHLIGHTS: readonly Highlight[] = [];
 
 export const AnsweringView = memo(AnsweringBody);
 
@@ -73,6 +75,8 @@ export function AnsweringBody({
   onCrossOut,
   submitDialog,
   contentWidth,
+  highlights = NO_HIGHLIGHTS,
+  highlightControls,
 }: AnsweringViewProps) {
   const { blocks, stickyIndex } = useMemo(
     () => answeringLayout(question.fullQuestion),
@@ -138,7 +142,13 @@ export function AnsweringBody({
       case 'passage':
         return (
           <View key={block.key} style={[styles.passage, inset]} testID="question-passage">
-            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+            <MarkedHtml
+              part="passage"
+              html={block.html}
+              contentWidth={contentWidth}
+              marks={highlights}
+              controls={highlightControls}
+            />
           </View>
         );
       case 'video':
@@ -154,7 +164,13 @@ export function AnsweringBody({
           <View key={block.key} style={styles.questionBlock} testID="question-stem">
             {block.html !== null ? (
               <View style={[styles.stem, inset]}>
-                <QuestionHtml html={block.html} contentWidth={contentWidth} />
+                <MarkedHtml
+                  part="stem"
+                  html={block.html}
+                  contentWidth={contentWidth}
+                  marks={highlights}
+                  controls={highlightControls}
+                />
               </View>
             ) : null}
             <View style={styles.thickRule} />
@@ -207,108 +223,6 @@ export function AnsweringBody({
   );
 }
 
-interface AnswerRowProps {
-  /** The row's element id in the browser. */
-  rowId: string;
-  /** Given to the first row only: the ids of every row, which the radio group holds. */
-  groupRowIds?: readonly string[];
-  choice: AnswerChoice;
-  letter: string;
-  selected: boolean;
-  crossedOut: boolean;
-  onChoose?: (answerId: number) => void;
-  onCrossOut?: (answerId: number) => void;
-}
-
-const NONE: ReadonlySet<number> = new Set();
-
-const AnswerRow = memo(function AnswerRow({
-  rowId,
-  groupRowIds,
-  choice,
-  letter,
-  selected,
-  crossedOut,
-  onChoose,
-  onCrossOut,
-}: AnswerRowProps) {
-  const web = Platform.OS === 'web';
-  const textSize = choiceTextSize(useQuestionTextSize());
-  const name = `${letter}. ${choice.text ?? ''}`;
-  // A browser presses a radio on Enter only; Space is the key that checks one.
-  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
-    if (event.key !== ' ' || !onChoose) return;
-    event.preventDefault?.();
-    onChoose(choice.id);
-  };
-  return (
-    <View style={styles.rowGround}>
-      {web && groupRowIds ? (
-        <View
-          role="radiogroup"
-          aria-label={i18n.t('answer_choices')}
-          aria-owns={groupRowIds.join(' ')}
-        />
-      ) : null}
-      <View style={[styles.rowLine, selected && styles.rowSelected]}>
-        <Pressable
-          nativeID={web ? rowId : undefined}
-          {...(web ? { onKeyDown } : null)}
-          accessibilityRole="radio"
-          accessibilityLabel={crossedOut ? i18n.t('crossed_out_name', { name }) : name}
-          accessibilityState={{ checked: selected, disabled: !onChoose }}
-          // The browser build reads the checked state only from the aria form.
-          aria-checked={selected}
-          testID={`answer-${letter}`}
-          disabled={!onChoose}
-          onPress={() => onChoose?.(choice.id)}
-          // A long press strikes the choice on a phone; the browser has the button beside it.
-          onLongPress={!web && onCrossOut ? () => onCrossOut(choice.id) : undefined}
-          style={styles.row}
-        >
-          <View
-            style={[
-              styles.letterBadge,
-              selected && styles.letterBadgeSelected,
-              crossedOut && styles.dimmed,
-            ]}
-          >
-            <Text style={[styles.letter, selected && styles.letterSelected]}>{letter}</Text>
-          </View>
-          <Text
-            testID={`answer-${letter}-text`}
-            style={[styles.choiceText, textSize, crossedOut && styles.struck]}
-          >
-            {choice.text}
-          </Text>
-        </Pressable>
-        {onCrossOut ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t(crossedOut ? 'restore_choice' : 'cross_out_choice', {
-              letter,
-            })}
-            testID={`cross-out-${letter}`}
-            onPress={() => onCrossOut(choice.id)}
-            style={[styles.crossOut, crossedOut && styles.crossOutOn]}
-          >
-            <FontAwesome5
-              name="strikethrough"
-              size={16}
-              color={crossedOut ? Colors.white : GOLD_TEXT}
-            />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.thinRule} />
-    </View>
-  );
-});
-
-// The selection colours are the assignment screen's own.
-const GOLD = '#ceb982';
-// A darker gold for the cross-out mark, readable on white.
-const GOLD_TEXT = '#8a6d1f';
 const ROW_GAP = 24;
 
 const styles = StyleSheet.create({
@@ -321,41 +235,4 @@ const styles = StyleSheet.create({
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGray },
   thickRule: { height: 3, backgroundColor: Colors.lightGray },
   noAnswers: { paddingVertical: 20, paddingHorizontal: 40 },
-  rowGround: { backgroundColor: Colors.white },
-  rowLine: { flexDirection: 'row', alignItems: 'center' },
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-  },
-  rowSelected: { backgroundColor: '#ceb9824d' },
-  letterBadge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: GOLD,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-    backgroundColor: Colors.white,
-  },
-  letterBadgeSelected: { backgroundColor: GOLD },
-  // Dark on white: the gold of the ring would leave the letter at 1.9:1 against the white.
-  letter: { ...Typography.bold, fontSize: Typography.smallFontSize, color: Colors.darkText },
-  letterSelected: { color: Colors.white },
-  choiceText: { ...Typography.bodyText, width: '75%', margin: 0 },
-  struck: { textDecorationLine: 'line-through', opacity: 0.45 },
-  dimmed: { opacity: 0.45 },
-  crossOut: {
-    width: 44,
-    height: 44,
-    marginRight: 8,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  crossOutOn: { backgroundColor: GOLD_TEXT },
 });

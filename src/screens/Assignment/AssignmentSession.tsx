@@ -11,6 +11,7 @@ import type { AnsweringViewHandle } from './AnsweringView';
 import { headerHeight } from './AssignmentHeader';
 import { type AssignmentMode, isDoneEnabled, withFirstShowing } from './assignmentSteps';
 import { headerOf } from './headerFeed';
+import { highlightsIn } from './highlights';
 import { LeaveDialog } from './LeaveDialog';
 import { type TimerHandle } from './questionTimer';
 import { CLOSED_PANELS } from './review';
@@ -155,7 +156,7 @@ export const AssignmentSession = memo(function AssignmentSession({
     mounted,
   });
 
-  const { chooseAnswer, crossOut, onToggleFlag } = useMarkHandlers({
+  const { chooseAnswer, crossOut, onToggleFlag, onHighlight, onRemoveHighlight } = useMarkHandlers({
     assignmentId: assignment.id,
     question,
     listRef,
@@ -242,27 +243,28 @@ export const AssignmentSession = memo(function AssignmentSession({
       ]}
       testID="assignment-screen"
     >
-      <View style={styles.body}>
-        <SessionBody
-          answeringViewRef={answeringView}
-          ready={ready}
-          answering={answering}
-          question={question}
-          currentIndex={currentIndex}
-          contentWidth={screenWidth}
-          selectedAnswerIds={selectedAnswerIds}
-          crossedOutIds={crossedOutIds}
-          onChoose={chooseAnswer}
-          onCrossOut={submitting ? undefined : crossOut}
-          submitDialogVisible={submission.dialogVisible}
-          submitting={submitting}
-          onSubmit={submission.onSubmit}
-          onCloseSubmit={submission.closeDialog}
-          flaggedCount={flagged.size}
-          reviewPanels={reviewPanels}
-          onPanelsChange={setReviewPanels}
-        />
-      </View>
+      <SessionBody
+        answeringViewRef={answeringView}
+        ready={ready}
+        answering={answering}
+        question={question}
+        currentIndex={currentIndex}
+        contentWidth={screenWidth}
+        selectedAnswerIds={selectedAnswerIds}
+        crossedOutIds={crossedOutIds}
+        onChoose={chooseAnswer}
+        onCrossOut={submitting ? undefined : crossOut}
+        submitDialogVisible={submission.dialogVisible}
+        submitting={submitting}
+        onSubmit={submission.onSubmit}
+        onCloseSubmit={submission.closeDialog}
+        flaggedCount={flagged.size}
+        reviewPanels={reviewPanels}
+        onPanelsChange={setReviewPanels}
+        highlights={highlightsIn(marks.highlights, question.questionId)}
+        onHighlight={answering && !submitting ? onHighlight : undefined}
+        onRemoveHighlight={onRemoveHighlight}
+      />
       {ready ? (
         <SessionFooter
           bottomInset={insets.bottom}
@@ -292,5 +294,4 @@ export const AssignmentSession = memo(function AssignmentSession({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1 },
 });

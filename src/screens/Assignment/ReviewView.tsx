@@ -19,6 +19,8 @@ import {
 } from './review';
 import { PaceLine } from './PaceLine';
 import { ReviewRow } from './ReviewRow';
+import type { Highlight } from './highlights';
+import { MarkedHtml } from './MarkedHtml';
 
 export { CLOSED_PANELS, type ReviewPanels } from './review';
 
@@ -31,9 +33,12 @@ export interface ReviewViewProps {
   contentWidth: number;
   /** The choices the student struck through while answering; shown, not changed. */
   crossedOutIds?: ReadonlySet<number>;
+  /** The attempt's highlights of this question; shown, not changed. */
+  highlights?: readonly Highlight[];
 }
 
 const NONE: ReadonlySet<number> = new Set();
+const NO_HIGHLIGHTS: readonly Highlight[] = [];
 
 /**
  * Review mode's body: the passage with the tutor's material, the stem, and the choices with the
@@ -46,6 +51,7 @@ export const ReviewView = memo(function ReviewView({
   onPanelsChange,
   contentWidth,
   crossedOutIds = NONE,
+  highlights = NO_HIGHLIGHTS,
 }: ReviewViewProps) {
   const fullQuestion = question.fullQuestion;
   const recordedAnswerId = typeof question.answerId === 'number' ? question.answerId : null;
@@ -118,7 +124,12 @@ export const ReviewView = memo(function ReviewView({
       passage={
         typeof passageText === 'string' ? (
           <>
-            <QuestionHtml html={passageText} contentWidth={contentWidth} />
+            <MarkedHtml
+              part="passage"
+              html={passageText}
+              contentWidth={contentWidth}
+              marks={highlights}
+            />
             {extra.map(renderExtra)}
           </>
         ) : undefined
@@ -127,7 +138,7 @@ export const ReviewView = memo(function ReviewView({
         <>
           {typeof stem === 'string' ? (
             <View style={[styles.stem, inset]}>
-              <QuestionHtml html={stem} contentWidth={contentWidth} />
+              <MarkedHtml part="stem" html={stem} contentWidth={contentWidth} marks={highlights} />
             </View>
           ) : null}
           {/* Inside the stem's block, so that it stays in view with the stem. */}

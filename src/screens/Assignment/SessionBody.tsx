@@ -7,6 +7,9 @@ import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
 import { Colors } from '../../theme';
 import { AnsweringView, type AnsweringViewHandle } from './AnsweringView';
+import type { Highlight } from './highlights';
+import { HighlightBar } from './HighlightBar';
+import { useHighlighting } from './useHighlighting';
 import type { ReviewPanels } from './review';
 import { ReviewView } from './ReviewView';
 import { SubmitDialog } from './SubmitDialog';
@@ -30,11 +33,23 @@ export interface SessionBodyProps {
   flaggedCount: number;
   reviewPanels: ReviewPanels;
   onPanelsChange: (panels: ReviewPanels) => void;
+  /** The current question's highlights. */
+  highlights: readonly Highlight[];
+  /** Without it the highlights are only shown (review, submission). */
+  onHighlight?: (mark: Highlight) => void;
+  onRemoveHighlight: (mark: Pick<Highlight, 'part' | 'start'>) => void;
 }
 
 /** The question itself: answered or reviewed, once what was saved of it is in. */
 export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   const textSize = useQuestionTextSize();
+  const highlighting = useHighlighting({
+    marks: props.highlights,
+    onHighlight: props.onHighlight ?? ignore,
+    onRemoveHighlight: props.onRemoveHighlight,
+    questionIndex: props.currentIndex,
+  });
+  const marking = props.answering && props.onHighlight !== undefined;
   const { submitDialogVisible, submitting, onSubmit, onCloseSubmit, flaggedCount } = props;
   const submitDialog = useMemo(
     () => (
@@ -58,7 +73,7 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       </View>
     );
   }
-  return (
+  const body = (
     <HtmlProvider textSize={htmlTextSize(textSize)}>
       {props.answering ? (
         <AnsweringView
@@ -71,6 +86,8 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
           onCrossOut={props.onCrossOut}
           submitDialog={submitDialog}
           contentWidth={props.contentWidth}
+          highlights={props.highlights}
+          highlightControls={marking ? highlighting.controls : undefined}
         />
       ) : (
         <ReviewView
@@ -80,12 +97,30 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
           onPanelsChange={props.onPanelsChange}
           contentWidth={props.contentWidth}
           crossedOutIds={props.crossedOutIds}
+          highlights={props.highlights}
         />
       )}
     </HtmlProvider>
   );
+  return (
+    <>
+      <View style={styles.body}>{body}</View>
+      {marking && highlighting.barShown ? (
+        <HighlightBar
+          picked={highlighting.picked}
+          canRemove={highlighting.canRemove}
+          onApply={highlighting.apply}
+          onRemove={highlighting.remove}
+          onClose={highlighting.close}
+        />
+      ) : null}
+    </>
+  );
 });
 
+const ignore = () => undefined;
+
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

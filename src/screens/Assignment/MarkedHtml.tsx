@@ -1,0 +1,138 @@
+import { type ComponentRef, memo, useMemo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { QuestionHtml } from '../../components/html';
+import { Text } from '../../components/Text';
+import { readSelection } from '../../platform/textSelection';
+import { Typography } from '../../theme';
+import { highlightAt, htmlSentences } from './highlightText';
+import {
+  applyHighlights,
+  type Highlight,
+  HIGHLIGHT_COLOURS,
+  type HighlightPart,
+} from './highlights';
+
+export interface TextPick {
+  part: HighlightPart;
+  start: number;
+  /** Equal to `start` for a press that selected nothing (on a highlight, to remove it). */
+  end: number;
+}
+
+export interface HighlightControls {
+  onPick: (pick: TextPick) => void;
+  /** On a phone, the part whose sentences a tap marks; entered by a long press. */
+  sentencePart: HighlightPart | null;
+  onSentenceMode: (part: HighlightPart) => void;
+  /** The stretch picked so far, drawn as picked. */
+  pending: TextPick | null;
+}
+
+export interface MarkedHtmlProps {
+  part: HighlightPart;
+  html: string;
+  contentWidth: number;
+  marks: readonly Highlight[];
+  /** Without them the marks are shown and nothing can be marked (review, submission). */
+  controls?: HighlightControls;
+}
+
+/** A passage or stem with the student's highlights, and while answering the way to add them. */
+export const MarkedHtml = memo(function MarkedHtml({
+  part,
+  html,
+  contentWidth,
+  marks,
+  controls,
+}: MarkedHtmlProps) {
+  const own = useMemo(() => marks.filter((mark) => mark.part === part), [marks, part]);
+  const marked = useMemo(() => applyHighlights(html, own), [html, own]);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const shown = <QuestionHtml html={marked} contentWidth={contentWidth} />;
+  if (!controls) return shown;
+  if (Platform.OS === 'web') {
+    // The selection is read once the button is up, when the browser has settled it.
+    const onPointerUp = () =>
+      setTimeout(() => {
+        const range = readSelection(root.current);
+        if (range) controls.onPick({ part, ...range });
+      }, 0);
+    return (
+      <View ref={root} onPointerUp={onPointerUp} testID={`marked-${part}`}>
+        {shown}
+      </View>
+    );
+  }
+  if (controls.sentencePart === part) {
+    return <Sentences part={part} html={html} marks={own} controls={controls} />;
+  }
+  return (
+    <Pressable
+      // Not a button: the text stays text for a screen reader, the long press is a shortcut.
+      accessible={false}
+      delayLongPress={400}
+      onLongPress={() => controls.onSentenceMode(part)}
+      testID={`marked-${part}`}
+    >
+      {shown}
+    </Pressable>
+  );
+});
+
+/** The text as sentences, each marked by a tap; a tap on a highlighted one offers to remove it. */
+function Sentences({
+  part,
+  html,
+  marks,
+  controls,
+}: {
+  part: HighlightPart;
+  html: string;
+  marks: readonly Highlight[];
+  controls: HighlightControls;
+}) {
+  const paragraphs = useMemo(() => htmlSentences(html), [html]);
+  const pending = controls.pending?.part === part ? controls.pending : null;
+  return (
+    <View testID={`sentences-${part}`}>
+      {paragraphs.map((sentences, p) => (
+        <Text key={p} style={styles.paragraph}>
+          {sentences.map((sentence) => {
+            const mark = highlightAt(marks, part, sentence.start);
+            const picked =
+              pending !== null && pending.start < sentence.end && sentence.start < pending.end;
+            return (
+              <Text
+                key={sentence.start}
+                accessibilityRole="button"
+                testID={`sentence-${part}-${sentence.start}`}
+                onPress={() => controls.onPick({ part, start: sentence.start, end: sentence.end })}
+                style={[
+                  mark?.style === 'underline' && styles.underline,
+                  mark &&
+                    mark.style !== 'underline' && {
+                      backgroundColor: HIGHLIGHT_COLOURS[mark.style],
+                    },
+                  picked && styles.picked,
+                ]}
+              >
+                {`${sentence.text} `}
+              </Text>
+            );
+          })}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { ...Typography.bodyText, marginHorizontal: 0, marginVertical: 6 },
+  underline: { textDecorationLine: 'underline' },
+  picked: {
+    backgroundColor: '#e3d7b4',
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+  },
+});
