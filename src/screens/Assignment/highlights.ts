@@ -115,10 +115,10 @@ export function applyHighlights(html: string, marks: readonly Highlight[]): stri
     let open: Highlight | null = null;
     for (const [unit] of text.matchAll(CHARACTER)) {
       const blank = WHITESPACE.test(unit) || unit === '&nbsp;';
+      // A blank sits between the characters `visible - 1` and `visible`: it is marked when both
+      // are, so that a mark reads as one stretch across words and elements.
       const at: Highlight | null = blank
-        ? open && visible < open.end
-          ? open
-          : null
+        ? (marks.find((mark) => mark.start < visible && visible < mark.end) ?? null)
         : (marks.find((mark) => mark.start <= visible && visible < mark.end) ?? null);
       if (at !== open) {
         if (open) out += '</span>';

@@ -67,3 +67,44 @@ describe('parseMarks', () => {
     expect(parseMarks(text)).toEqual(expected);
   });
 });
+
+describe('the marks format with highlights, the place and the clock', () => {
+  const full = {
+    crossedOut: { 1: [12] },
+    flagged: [2],
+    highlights: {
+      1: [
+        { part: 'passage', start: 0, end: 12, style: 'yellow' },
+        { part: 'stem', start: 3, end: 9, style: 'underline' },
+      ],
+    },
+    lastIndex: 2,
+    section: {
+      minutes: 35,
+      multiplier: 2,
+      usedMs: 61_000,
+      warned: false,
+      timeUp: false,
+      hidden: true,
+    },
+  };
+
+  it('reads back what it writes', () => {
+    expect(parseMarks(JSON.stringify(full))).toEqual(full);
+  });
+
+  it('reads marks written before these fields as they were', () => {
+    const earlier = '{"crossedOut":{"1":[12]},"flagged":[2]}';
+    expect(JSON.stringify(parseMarks(earlier))).toBe(earlier);
+  });
+
+  it.each([
+    ['a place that is not a position', { lastIndex: -1 }],
+    ['a place that is not whole', { lastIndex: 1.5 }],
+    ['a clock of an unknown accommodation', { section: { ...full.section, multiplier: 3 } }],
+    ['highlights that are not marks', { highlights: { 1: [{ part: 'passage' }] } }],
+  ])('drops %s and keeps the rest', (_case, odd) => {
+    const read = parseMarks(JSON.stringify({ crossedOut: {}, flagged: [4], ...odd }));
+    expect(read).toEqual({ crossedOut: {}, flagged: [4] });
+  });
+});
