@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HtmlProvider } from '../../components/html';
 import { resetTextSizeForTests } from '../../components/questionText/questionTextSize';
@@ -45,7 +45,7 @@ const storedMarks = () => JSON.parse(storage.data.get(marksKey) ?? 'null');
 function highlighted(colour: string): string[] {
   return screen.UNSAFE_root.findAll(
     (node) =>
-      node.type === Text &&
+      (node.type as unknown) === 'Text' &&
       StyleSheet.flatten(node.props.style)?.backgroundColor === colour &&
       typeof node.props.children !== 'undefined',
   )

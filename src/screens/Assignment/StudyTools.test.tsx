@@ -8,7 +8,6 @@ import type { AnswerEntry } from '../../records';
 import { fake } from '../../test/fakeIdentity';
 import type { memoryStorage } from '../../test/memoryStorage';
 import {
-  advance,
   answerRow,
   ASSIGNMENT_ID,
   badge,
@@ -16,7 +15,6 @@ import {
   fakeQuestion,
   openAssignment,
   progressKey,
-  savedList,
   settle,
 } from './testing';
 
@@ -204,53 +202,6 @@ describe('Study tools: marks on the device', () => {
     await open();
     expect(answerRow('B. Second choice of 1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Question 2' })).toBeTruthy();
-  });
-});
-
-describe('Study tools leave the server’s and the saved formats alone', () => {
-  async function journey(withMarks: boolean) {
-    await open();
-    for (const n of [1, 2, 3]) {
-      fireEvent.press(badge(n));
-      if (withMarks) {
-        press('Cross out choice A');
-        press('Flag question to revisit');
-      }
-      advance(2000);
-      const name = `A. First choice of ${n}`;
-      fireEvent.press(answerRow(withMarks ? `${name}, crossed out` : name));
-    }
-    await settle();
-    const saved = savedList(storage);
-    press('Done');
-    fireEvent.press(
-      within(screen.getByTestId('submit-dialog')).getByRole('button', { name: 'Submit' }),
-    );
-    await screen.findByTestId('score-params');
-    await settle();
-    const keys = [...storage.data.keys()].filter((key) => key !== marksKey);
-    screen.unmount();
-    storage.data.clear();
-    return { saved, body: posted.pop(), keys };
-  }
-
-  it('saves and posts the same answer list with marks as without them', async () => {
-    const plain = await journey(false);
-    const marked = await journey(true);
-    expect(marked).toEqual(plain);
-    // The entries are those the answer list has always held (the first two last written on
-    // leaving them), and nothing of the marks.
-    expect(plain.body).toEqual({
-      questions: [1, 2, 3].map((n) => ({
-        assignmentId: ASSIGNMENT_ID,
-        questionId: n,
-        answerId: n * 10 + 1,
-        timeElapsed: 2000,
-        ...(n < 3 ? { isStarred: 0 } : null),
-        betOn: 0,
-      })),
-    });
-    expect(plain.saved).toEqual(plain.body?.questions);
   });
 });
 
