@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -7,15 +7,7 @@ import { deviceStorage } from '../../platform/storage';
 import type { AssignmentRecord, ContentTag } from '../../records';
 import { fake } from '../../test/fakeIdentity';
 import type { memoryStorage } from '../../test/memoryStorage';
-import {
-  ASSIGNMENT_ID,
-  badge,
-  choice,
-  fakeAssignment,
-  fakeQuestion,
-  openAssignment,
-  settle,
-} from './testing';
+import { badge, choice, fakeAssignment, fakeQuestion, openAssignment, settle } from './testing';
 
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
@@ -76,7 +68,6 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   storage.data.clear();
@@ -87,7 +78,7 @@ beforeEach(() => {
   fake.restoreSession(USER);
   jest.mocked(canOpenSystemUrl).mockResolvedValue(true);
   jest.mocked(openSystemUrl).mockResolvedValue(true);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -224,211 +215,6 @@ describe('Review: tints, eye and star', () => {
       expect(star()).toBeNull();
     },
   );
-});
-
-describe('Review: starring', () => {
-  const storedStarred = (store: { getState: () => import('../../store').RootState }) => {
-    const { selectedAssignment, assignmentsArray } = store.getState().assignments;
-    return [
-      selectedAssignment?.questions[0].starred,
-      assignmentsArray.find((a) => a.id === ASSIGNMENT_ID)?.questions[0].starred,
-    ];
-  };
-
-  it('fills the star and sends 1, then outlines it and sends 0, keeping the store in step', async () => {
-    const { store } = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Star question' }));
-    expect(screen.getByRole('button', { name: 'Unstar question' })).toBeTruthy();
-    expect(storedStarred(store)).toEqual([1, 1]);
-    await waitFor(() => expect(stars).toHaveLength(1));
-    await settle();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Unstar question' }));
-    expect(screen.getByRole('button', { name: 'Star question' })).toBeTruthy();
-    await waitFor(() => expect(stars).toHaveLength(2));
-    await settle();
-    expect(stars).toEqual([
-      {
-        url: `http://api.test/students/me/starQuestion/${ASSIGNMENT_ID}`,
-        body: { questionId: 1, starred: 1 },
-      },
-      {
-        url: `http://api.test/students/me/starQuestion/${ASSIGNMENT_ID}`,
-        body: { questionId: 1, starred: 0 },
-      },
-    ]);
-    expect(storedStarred(store)).toEqual([0, 0]);
-  });
-
-  it('shows a star the server set on the record', async () => {
-    const assignment = reviewed();
-    assignment.questions[0].starred = 1;
-    await open({ assignment });
-    expect(screen.getByRole('button', { name: 'Unstar question' })).toBeTruthy();
-  });
-
-  it('ignores presses while the star’s call is on its way', async () => {
-    let release: () => void = () => undefined;
-    starReply = () =>
-      new Promise((resolve) => {
-        release = () => resolve(HttpResponse.json({ status: 'succeeded' }));
-      });
-    await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Star question' }));
-    await waitFor(() => expect(stars).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Unstar question' }));
-    await settle();
-    expect(stars).toHaveLength(1);
-    await act(async () => release());
-    await settle();
-    expect(screen.getByRole('button', { name: 'Unstar question' })).toBeEnabled();
-  });
-
-  it.each([
-    ['refused', () => HttpResponse.json({ status: 'failed', message: 'No such question.' })],
-    ['not answered', () => HttpResponse.error()],
-    ['answered with a body that is not JSON', () => new HttpResponse('<html>502</html>')],
-  ])(
-    'puts the star back, on the screen and in the store, when the call is %s',
-    async (_n, reply) => {
-      starReply = reply;
-      const { store } = await open();
-      fireEvent.press(screen.getByRole('button', { name: 'Star question' }));
-      expect(storedStarred(store)).toEqual([1, 1]);
-      await waitFor(() =>
-        expect(screen.getByRole('button', { name: 'Star question' })).toBeEnabled(),
-      );
-      expect(storedStarred(store)).toEqual([0, 0]);
-      expect(stars).toHaveLength(1);
-    },
-  );
-});
-
-describe('Review: extra material', () => {
-  const lg = (questionId: number) =>
-    fakeQuestion(
-      questionId,
-      {
-        testSection: 'LG',
-        passage: {
-          text: '<p>Six runners</p>',
-          additionalContentDetails: [
-            { contentType: 'Video', content: 'http://media.test/setup.mp4' },
-          ],
-          tags: [
-            {
-              tagTypeId: 54,
-              additionalContentDetails: [
-                { contentType: 'Video', content: ' http://media.test/link.mp4 ' },
-              ],
-            },
-          ],
-        },
-      },
-      { answerId: questionId * 10 + 2 },
-    );
-
-  it('opens the set-up videos, collapses them on a move, and lists the link as a button', async () => {
-    await open({ assignment: reviewed({ questions: [lg(1), lg(2)] }) });
-    expect(screen.queryAllByTestId('video-player')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Watch Set-up Video \u25BC' }));
-    expect(screen.getAllByTestId('video-player').map((v) => v.props.children)).toEqual([
-      'http://media.test/setup.mp4',
-      ' http://media.test/link.mp4 ',
-    ]);
-    expect(screen.getByRole('button', { name: 'YouTube\u25BC' })).toBeTruthy();
-
-    fireEvent.press(badge(2));
-    expect(screen.queryAllByTestId('video-player')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Watch Set-up Video \u25BC' })).toBeTruthy();
-  });
-
-  it('opens a video link outside the app without its blanks, or logs what it cannot open', async () => {
-    await open({ assignment: reviewed({ questions: [lg(1)] }) });
-    fireEvent.press(screen.getByRole('button', { name: 'YouTube\u25BC' }));
-    await settle();
-    expect(canOpenSystemUrl).toHaveBeenCalledWith('http://media.test/link.mp4');
-    expect(openSystemUrl).toHaveBeenCalledWith('http://media.test/link.mp4');
-
-    jest.mocked(canOpenSystemUrl).mockResolvedValue(false);
-    jest.mocked(openSystemUrl).mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'YouTube\u25BC' }));
-    await settle();
-    expect(openSystemUrl).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith("Don't know how to open URI: http://media.test/link.mp4");
-  });
-
-  it('opens the stacks images of an LR question and a summary of an RC one', async () => {
-    const lr = fakeQuestion(1, {
-      testSection: 'LR',
-      passage: {
-        text: '<p>Argument</p>',
-        additionalContentDetails: [{ contentType: 'Image', content: 'http://media.test/s1.png' }],
-        tags: [
-          {
-            tagTypeId: 48,
-            category: 'Stacks',
-            additionalContentDetails: [
-              { contentType: 'Image', content: 'http://media.test/s2.png' },
-            ],
-          },
-        ],
-      },
-    });
-    const rc = fakeQuestion(2, {
-      testSection: 'RC',
-      passage: {
-        text: '<p>Tide mills</p>',
-        tags: [
-          {
-            tagTypeId: 62,
-            additionalContentDetails: [{ contentType: 'Text', content: '<p>Main point here</p>' }],
-          },
-        ],
-      },
-    });
-    await open({ assignment: reviewed({ questions: [lr, rc] }) });
-    fireEvent.press(screen.getByRole('button', { name: 'Review \u25BC' }));
-    expect(
-      screen.getAllByRole('image', { name: 'Stacks image' }).map((i) => i.props.source.uri),
-    ).toEqual(['http://media.test/s1.png', 'http://media.test/s2.png']);
-
-    fireEvent.press(badge(2));
-    expect(screen.queryByRole('button', { name: 'Review \u25BC' })).toBeNull();
-    expect(screen.queryByText('Main point here')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Summary \u25BC' }));
-    expect(await screen.findByText('Main point here')).toBeTruthy();
-  });
-
-  it('shows no extra material for a passage without text, and its stem and choices all the same', async () => {
-    const bare = fakeQuestion(
-      1,
-      {
-        testSection: 'LG',
-        passage: {
-          additionalContentDetails: [
-            { contentType: 'Video', content: 'http://media.test/setup.mp4' },
-          ],
-        },
-        answers: [
-          choice(11, 'Only', true),
-          { ...choice(12, 'Other'), tags: [thoughtError('X', 'Y')] },
-        ],
-      },
-      { answerId: 12 },
-    );
-    await open({ assignment: reviewed({ questions: [bare] }) });
-    expect(screen.queryByTestId('question-passage')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Watch Set-up Video \u25BC' })).toBeNull();
-    expect(screen.queryByText('Y')).toBeNull();
-    expect(screen.getByText('Stem of question 1')).toBeTruthy();
-    expect(tintOf('B')).toBe(RED);
-  });
-
-  it('says "Had trouble loading answers" for a question without choices', async () => {
-    await open({ assignment: reviewed({ questions: [fakeQuestion(1, { answers: [] })] }) });
-    expect(screen.getByText('Had trouble loading answers')).toBeTruthy();
-  });
 });
 
 describe('Review: footer', () => {

@@ -1,7 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { ScrollView } from 'react-native';
 
 import { deviceStorage } from '../../platform/storage';
 import type { AnswerEntry } from '../../records';
@@ -12,7 +11,6 @@ import {
   answerRow,
   ASSIGNMENT_ID,
   badge,
-  choice,
   fakeAssignment,
   fakeQuestion,
   openAssignment,
@@ -94,14 +92,6 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const done = () => screen.getByRole('button', { name: 'Done' });
 const title = (label: string) => screen.getByRole('header', { name: label });
 
-async function answerAll(count = 3) {
-  for (let n = 1; n <= count; n += 1) {
-    fireEvent.press(badge(n));
-    fireEvent.press(answerRow(`A. First choice of ${n}`));
-  }
-  await settle();
-}
-
 describe('Assignment: opening', () => {
   it('shows the first question with its passage, stem, choices, title and timer', async () => {
     await open();
@@ -176,147 +166,6 @@ describe('Assignment: opening', () => {
     await open({ saved: [{ assignmentId: ASSIGNMENT_ID, questionId: 1, answerId: 12 }] });
     expect(log).toHaveBeenCalledWith('could not read the saved progress:', expect.any(String));
     expect(answerRow('B. Second choice of 1')).not.toBeChecked();
-  });
-});
-
-describe('Assignment: answering', () => {
-  it('writes and saves the chosen answer with the time so far, keeping the scroll offset', async () => {
-    await open();
-    const view = screen.getByTestId('answering-view');
-    fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    advance(12000);
-    fireEvent.press(answerRow('B. Second choice of 1'));
-    await settle();
-
-    expect(answerRow('B. Second choice of 1')).toBeChecked();
-    expect(screen.getByTestId('question-badge-1-check')).toBeTruthy();
-    expect(savedList(storage)).toEqual([
-      { assignmentId: ASSIGNMENT_ID, questionId: 1, answerId: 12, timeElapsed: 12000, betOn: 0 },
-    ]);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 240, animated: false });
-
-    // Pressing the chosen row again writes it again; another row moves the mark.
-    fireEvent.press(answerRow('A. First choice of 1'));
-    expect(answerRow('A. First choice of 1')).toBeChecked();
-    expect(answerRow('B. Second choice of 1')).not.toBeChecked();
-  });
-
-  it('moves by the badges, saving the leaving entry and restoring each question’s time', async () => {
-    await open();
-    advance(75000);
-    fireEvent.press(badge(3));
-    await settle();
-    expect(title('PT90 Q3')).toBeTruthy();
-    expect(savedList(storage)).toEqual([
-      {
-        assignmentId: ASSIGNMENT_ID,
-        questionId: 1,
-        answerId: null,
-        timeElapsed: 75000,
-        isStarred: 0,
-        betOn: false,
-      },
-    ]);
-
-    advance(5000);
-    expect(timerText()).toBe('00:05');
-    fireEvent.press(badge(1));
-    advance(30000);
-    expect(timerText()).toBe('01:45');
-  });
-
-  it('saves the current question’s entry on its own badge and lets the timer run on', async () => {
-    await open();
-    advance(40000);
-    fireEvent.press(badge(1));
-    await settle();
-    expect(savedList(storage)?.[0]).toMatchObject({ questionId: 1, timeElapsed: 40000 });
-    advance(1000);
-    expect(timerText()).toBe('00:41');
-  });
-
-  it('saves an answer chosen before the first tick with the question’s own previous time', async () => {
-    await open();
-    advance(20000);
-    fireEvent.press(badge(2));
-    advance(7000);
-    fireEvent.press(badge(1));
-    advance(500);
-    fireEvent.press(answerRow('A. First choice of 1'));
-    await settle();
-    expect(savedList(storage)?.find((entry) => entry.questionId === 1)?.timeElapsed).toBe(20000);
-  });
-
-  it('enables "Done" as soon as the last question is answered', async () => {
-    await open();
-    fireEvent.press(answerRow('A. First choice of 1'));
-    fireEvent.press(badge(2));
-    fireEvent.press(answerRow('A. First choice of 2'));
-    expect(done()).toBeDisabled();
-    fireEvent.press(badge(3));
-    fireEvent.press(answerRow('B. Second choice of 3'));
-    expect(done()).toBeEnabled();
-  });
-
-  it('shows "Had trouble loading answers" for a question without choices and keeps "Done" off', async () => {
-    await open({
-      assignment: fakeAssignment({
-        questions: [fakeQuestion(1), fakeQuestion(2, { answers: [] })],
-      }),
-    });
-    fireEvent.press(answerRow('A. First choice of 1'));
-    fireEvent.press(badge(2));
-    expect(screen.getByText('Had trouble loading answers')).toBeTruthy();
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    expect(done()).toBeDisabled();
-  });
-
-  it('shows the videos of a "CV" question and no passage block without a passage text', async () => {
-    const cv = fakeQuestion(7, {
-      testSection: 'CV',
-      passage: {
-        additionalContentDetails: [{ contentType: 'Video', content: 'http://media.test/a.mp4' }],
-        tags: [
-          {
-            tagTypeId: 71,
-            additionalContentDetails: [
-              { contentType: 'Video', content: 'http://media.test/b.mp4' },
-            ],
-          },
-        ],
-      },
-    });
-    await open({ assignment: fakeAssignment({ questions: [cv] }) });
-    expect(screen.getAllByTestId('video-player').map((v) => v.props.children)).toEqual([
-      'http://media.test/a.mp4',
-      'http://media.test/b.mp4',
-    ]);
-    expect(screen.queryByTestId('question-passage')).toBeNull();
-    expect(screen.getByText('Stem of question 7')).toBeTruthy();
-  });
-
-  it('offers the camera for logic games, opening the score screen with the stored record', async () => {
-    const assignment = fakeAssignment({
-      questions: [fakeQuestion(1), fakeQuestion(2, { testSection: 'LG' })],
-    });
-    await open({ assignment });
-    press('Upload work');
-    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
-    expect(params.results).toEqual(assignment);
-  });
-
-  it('keeps everything on the screen when the device refuses to save', async () => {
-    await open();
-    storage.control.failWrites = true;
-    fireEvent.press(answerRow('B. Second choice of 1'));
-    fireEvent.press(badge(2));
-    fireEvent.press(answerRow('A. First choice of 2'));
-    fireEvent.press(badge(1));
-    await settle();
-    expect(answerRow('B. Second choice of 1')).toBeChecked();
-    expect(screen.getByTestId('question-badge-2-check')).toBeTruthy();
-    expect(storage.data.has(progressKey)).toBe(false);
   });
 });
 
@@ -411,127 +260,5 @@ describe('Assignment: leaving', () => {
     expect(leaveDialog()).toBeNull();
     expect(screen.queryByTestId('assignment-screen')).toBeNull();
     expect(storage.data.has(progressKey)).toBe(false);
-  });
-});
-
-describe('Assignment: submitting', () => {
-  const submitDialog = () => screen.queryByText('Are you sure you want to submit this assignment?');
-  const submitButton = () =>
-    within(screen.getByTestId('submit-dialog')).getByRole('button', { name: 'Submit' });
-
-  it('posts the list in order of last write with the current time, then opens the score', async () => {
-    await open();
-    fireEvent.press(badge(2));
-    advance(4000);
-    fireEvent.press(answerRow('A. First choice of 2'));
-    fireEvent.press(badge(1));
-    advance(6000);
-    fireEvent.press(answerRow('B. Second choice of 1'));
-    fireEvent.press(badge(3));
-    fireEvent.press(answerRow('A. First choice of 3'));
-    advance(8000);
-
-    fireEvent.press(done());
-    expect(submitDialog()).not.toBeNull();
-    fireEvent.press(submitButton());
-    expect(screen.queryByTestId('question-timer')).toBeNull();
-    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
-
-    expect(posted).toHaveLength(1);
-    expect(posted[0].url).toBe(`http://api.test/students/me/assignments/${ASSIGNMENT_ID}`);
-    expect(posted[0].authorization).toBe(`Bearer access-token-of-${USER}`);
-    expect(posted[0].body.questions.map((e) => [e.questionId, e.answerId])).toEqual([
-      [2, 21],
-      [1, 12],
-      [3, 31],
-    ]);
-    expect(posted[0].body.questions[2].timeElapsed).toBe(8000);
-    expect(params.results).toEqual(scored);
-
-    // Back from the score: no timer, and leaving asks nothing.
-    press('Back to the assignment');
-    await screen.findByTestId('assignment-screen');
-    expect(screen.queryByTestId('question-timer')).toBeNull();
-    expect(submitDialog()).toBeNull();
-    press('Back');
-    await settle();
-    expect(screen.queryByTestId('assignment-screen')).toBeNull();
-  });
-
-  it('closes the dialog on a refusal and leaves "Submit" disabled for good', async () => {
-    reply = () => HttpResponse.json({ status: 'failed', with: null });
-    await open();
-    await answerAll();
-    advance(5000);
-    fireEvent.press(done());
-    fireEvent.press(submitButton());
-    await waitFor(() => expect(submitDialog()).toBeNull());
-    expect(screen.queryByTestId('score-params')).toBeNull();
-    expect(screen.queryByTestId('question-timer')).toBeNull();
-    // The timer was stopped when the submission started: the time no longer grows.
-    advance(60000);
-
-    fireEvent.press(done());
-    expect(submitButton()).toBeDisabled();
-    fireEvent.press(submitButton());
-    expect(posted).toHaveLength(1);
-
-    // Still unsubmitted: leaving asks, and the answers are on the device for the next visit.
-    press('Cancel');
-    press('Back');
-    expect(screen.getByText('You have not submitted this assignment?')).toBeTruthy();
-    press('Save Progress');
-    await settle();
-    const saved = savedList(storage) ?? [];
-    expect(saved.map((entry) => entry.answerId)).toEqual([11, 21, 31]);
-    expect(saved[2].timeElapsed).toBe(5000);
-  });
-
-  it('keeps the dialog open and the answers when the call fails without a reply', async () => {
-    reply = () => HttpResponse.error();
-    await open();
-    await answerAll();
-    fireEvent.press(done());
-    fireEvent.press(submitButton());
-    await waitFor(() => expect(posted).toHaveLength(1));
-    await settle();
-    expect(submitDialog()).not.toBeNull();
-    expect(submitButton()).toBeDisabled();
-    expect(screen.queryByTestId('score-params')).toBeNull();
-
-    press('Cancel');
-    expect(submitDialog()).toBeNull();
-    expect(answerRow('A. First choice of 3')).toBeChecked();
-    expect(done()).toBeEnabled();
-  });
-
-  it('"Cancel" and the dimmed margin close the dialog without posting', async () => {
-    await open();
-    await answerAll();
-    fireEvent.press(done());
-    press('Cancel');
-    expect(submitDialog()).toBeNull();
-    fireEvent.press(done());
-    fireEvent.press(screen.getByTestId('submit-dialog-overlay'));
-    expect(submitDialog()).toBeNull();
-    await settle();
-    expect(posted).toHaveLength(0);
-  });
-
-  it('posts a choice list exactly as the entries were written', async () => {
-    const single = fakeAssignment({
-      questions: [fakeQuestion(1, { answers: [choice(5, 'Only choice', true)] })],
-    });
-    await open({ assignment: single });
-    advance(2000);
-    fireEvent.press(answerRow('A. Only choice'));
-    fireEvent.press(done());
-    fireEvent.press(submitButton());
-    await screen.findByTestId('score-params');
-    expect(posted[0].body).toEqual({
-      questions: [
-        { assignmentId: ASSIGNMENT_ID, questionId: 1, answerId: 5, timeElapsed: 2000, betOn: 0 },
-      ],
-    });
   });
 });

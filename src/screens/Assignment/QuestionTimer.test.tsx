@@ -11,13 +11,6 @@ import { stopQuestionTimers, type TimerHolder } from './questionTimer';
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 const mutableAppState = AppState as { currentState: AppStateStatus };
 
-function changeAppState(state: AppStateStatus) {
-  act(() => {
-    mutableAppState.currentState = state;
-    appStateListeners.forEach((listener) => listener(state));
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   appStateListeners.clear();
@@ -42,7 +35,6 @@ function advance(ms: number) {
 const timer = () => screen.getByTestId('question-timer');
 const display = () => timer().props.accessibilityValue?.text;
 const tapTimer = () => fireEvent.press(timer());
-const prompt = () => screen.queryByText('Are you still working');
 
 /** Stands for the question body beside the timer; re-renders only when its props change. */
 const QuestionBody = memo(function QuestionBody({ index }: { index: number }) {
@@ -239,6 +231,9 @@ describe('QuestionTimer pause', () => {
 
     tapTimer();
     expect(screen.getByText('02:00')).toHaveStyle({ color: Typography.timerPausedText.color });
+    // Said in words beside the time, and in the control's name.
+    expect(screen.getByTestId('question-timer-paused')).toHaveTextContent('Paused');
+    expect(screen.getByRole('button', { name: /^Question timer, paused, 02:00/ })).toBeTruthy();
     advance(300000);
     expect(display()).toBe('02:00');
     press('Choose answer');
@@ -246,6 +241,7 @@ describe('QuestionTimer pause', () => {
 
     tapTimer();
     expect(screen.getByText('02:00')).toHaveStyle({ color: Typography.timerText.color });
+    expect(screen.queryByTestId('question-timer-paused')).toBeNull();
     advance(1000);
     expect(display()).toBe('02:01');
   });
@@ -257,175 +253,6 @@ describe('QuestionTimer pause', () => {
     press('Badge 2');
     expect(screen.getByText('00:00')).toHaveStyle({ color: Typography.timerText.color });
     advance(3000);
-    expect(display()).toBe('00:03');
-  });
-});
-
-type Step = number | AppStateStatus | 'tap';
-
-describe('QuestionTimer and the app state', () => {
-  it.each<[string, AppStateStatus, Step[], string]>([
-    [
-      'adds nothing for five minutes in the background',
-      'active',
-      [60000, 'background', 300000, 'active'],
-      '01:01',
-    ],
-    [
-      'takes the offset again on the way through "inactive" to "background"',
-      'active',
-      [60000, 'inactive', 1000, 'background', 300000, 'active'],
-      '01:02',
-    ],
-    [
-      'leaves out a short stay in "inactive"',
-      'active',
-      [60000, 'inactive', 10000, 'active'],
-      '01:01',
-    ],
-    [
-      'ignores "background" to "inactive"',
-      'active',
-      [60000, 'background', 100000, 'inactive', 100000, 'active'],
-      '01:01',
-    ],
-    [
-      'starts the count afresh when it never saw the app leave',
-      'background',
-      [100000, 'active'],
-      '00:01',
-    ],
-    [
-      'goes on while paused, and the resume decides',
-      'active',
-      [60000, 'tap', 'background', 300000, 'active', 10000, 'tap'],
-      '01:01',
-    ],
-  ])('%s', (_name, initialState, steps, shown) => {
-    mutableAppState.currentState = initialState;
-    render(<Harness />);
-    for (const step of steps) {
-      if (typeof step === 'number') advance(step);
-      else if (step === 'tap') tapTimer();
-      else changeAppState(step);
-    }
-    advance(1000);
-    expect(display()).toBe(shown);
-  });
-});
-
-describe('QuestionTimer inactivity prompt', () => {
-  it('asks after ten minutes on the same question, pauses and taps notwithstanding', () => {
-    render(<Harness />);
-    advance(300000);
-    tapTimer();
-    advance(100000);
-    tapTimer();
-    advance(199999);
-    expect(prompt()).toBeNull();
-    advance(1);
-    expect(prompt()).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'No' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
-
-    // Like a system alert, it is left only through an answer.
-    press('Close dialog');
-    expect(prompt()).not.toBeNull();
-  });
-
-  it('counts 30 seconds from a "No", on top of the time before the visit', () => {
-    render(<Harness savedTimes={{ 0: 90000 }} />);
-    advance(600500);
-    press('No');
-    expect(prompt()).toBeNull();
-    advance(500);
-    expect(display()).toBe('02:00');
-  });
-
-  it.each([
-    ['within 30 seconds leaves the count alone', 30000, '10:31'],
-    ['after 31 seconds acts as "No"', 31000, '00:31'],
-  ])('"Yes" %s', (_name, wait, shown) => {
-    render(<Harness />);
-    advance(600000 + wait);
-    press('Yes');
-    expect(prompt()).toBeNull();
-    advance(1000);
-    expect(display()).toBe(shown);
-  });
-
-  it('skips firings while its prompt is open, and asks again after an answer', () => {
-    render(<Harness />);
-    advance(600000);
-    // Had the second firing replaced the prompt, this "Yes" would come 5 seconds after it.
-    advance(605000);
-    press('Yes');
-    advance(1000);
-    expect(display()).toBe('00:31');
-
-    advance(594000);
-    expect(prompt()).not.toBeNull();
-  });
-
-  it('restarts the ten-minute count when the student moves away and back', () => {
-    render(<Harness />);
-    advance(400000);
-    press('Badge 2');
-    advance(100000);
-    press('Badge 1');
-    advance(599999);
-    expect(prompt()).toBeNull();
-    advance(1);
-    expect(prompt()).not.toBeNull();
-  });
-});
-
-describe('QuestionTimer stopping', () => {
-  it('stops both timers when the screen empties the holders', () => {
-    const displayTimerRef: TimerHolder = { current: null };
-    const idleTimerRef: TimerHolder = { current: null };
-    render(<Harness displayTimerRef={displayTimerRef} idleTimerRef={idleTimerRef} />);
-    expect(displayTimerRef.current).not.toBeNull();
-    expect(idleTimerRef.current).not.toBeNull();
-    advance(5000);
-
-    press('Submit');
-    expect(displayTimerRef.current).toBeNull();
-    expect(idleTimerRef.current).toBeNull();
-    advance(600000);
-    expect(display()).toBe('00:05');
-    expect(prompt()).toBeNull();
-  });
-
-  it('stops both timers when it is removed', () => {
-    const update = jest.fn();
-    const displayTimerRef: TimerHolder = { current: null };
-    const idleTimerRef: TimerHolder = { current: null };
-    const { unmount } = render(
-      <QuestionTimer
-        prevElapsedTime={0}
-        selectedQuestionIndex={0}
-        displayTimerRef={displayTimerRef}
-        idleTimerRef={idleTimerRef}
-        updateCurrentElapsedTime={update}
-      />,
-    );
-    unmount();
-    update.mockClear();
-    expect(displayTimerRef.current).toBeNull();
-    expect(idleTimerRef.current).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
-    advance(1000);
-    expect(update).not.toHaveBeenCalled();
-  });
-
-  it('stops a timer an earlier control left in a holder', () => {
-    const stale = jest.fn();
-    const displayTimerRef: TimerHolder = { current: setInterval(stale, 1000) };
-    const idleTimerRef: TimerHolder = { current: setInterval(stale, 1000) };
-    render(<Harness displayTimerRef={displayTimerRef} idleTimerRef={idleTimerRef} />);
-    advance(3000);
-    expect(stale).not.toHaveBeenCalled();
     expect(display()).toBe('00:03');
   });
 });

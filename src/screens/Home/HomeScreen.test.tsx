@@ -19,6 +19,7 @@ import { setAuth } from '../../store/auth';
 import { fake } from '../../test/fakeIdentity';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { deviceStorage } from '../../platform/storage';
 import {
   DOCUMENT_FAILED_TITLE,
   EMAIL_INSTEAD,
@@ -423,6 +424,26 @@ describe('Home: the tiles', () => {
     await showLoadedHome();
     expect(screen.getByTestId('home-tile-6-bar')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-tile-5-bar')).toBeNull();
+  });
+
+  it('says "In progress" under "NEW" on an assignment with progress saved on this device', async () => {
+    await deviceStorage.setItem(
+      '@AssignmentStore:6',
+      JSON.stringify([{ assignmentId: 6, questionId: 1, answerId: 3, timeElapsed: 5000 }]),
+    );
+    await deviceStorage.setItem('@AssignmentStore:5', JSON.stringify([]));
+    serveAssignments([
+      fakeAssignment({ id: 6, status: 0 }),
+      fakeAssignment({ id: 5, status: 0 }),
+      fakeAssignment({ id: 4, status: 0 }),
+    ]);
+    await showLoadedHome();
+    expect(await screen.findByTestId('home-tile-6-in-progress')).toHaveTextContent('In progress');
+    expect(screen.getByTestId('home-tile-6')).toHaveAccessibleName(/NEW, In progress/);
+    expect(screen.queryByTestId('home-tile-5-in-progress')).toBeNull();
+    expect(screen.queryByTestId('home-tile-4-in-progress')).toBeNull();
+    await deviceStorage.removeItem('@AssignmentStore:6');
+    await deviceStorage.removeItem('@AssignmentStore:5');
   });
 
   it('renders records with fields missing without crashing', async () => {

@@ -134,6 +134,40 @@ describe('ViewScore: pacing summary', () => {
     expect(screen.queryByText(/^Target pace/)).toBeNull();
   });
 
+  it('says how many questions had no recorded time, and sits above the upload section', async () => {
+    await openScore();
+    await screen.findByTestId('pacing-summary');
+    // Question 3 has no time and question 5 a time of 0.
+    expect(screen.getByTestId('pacing-untimed')).toHaveTextContent(
+      '2 questions had no recorded time.',
+    );
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"pacing-summary"')).toBeGreaterThan(-1);
+    expect(tree.indexOf('"pacing-summary"')).toBeLessThan(tree.indexOf('"work-upload"'));
+  });
+
+  it.each([
+    ['overtime', 4_330_000, 'Overtime: 2:10'],
+    ['time left', 4_000_000, 'Finished with 3:20 left'],
+  ])('counts a timed section’s %s from this device', async (_case, usedMs, line) => {
+    const { deviceStorage } =
+      jest.requireMock<typeof import('../../platform/storage')>('../../platform/storage');
+    await deviceStorage.setItem(
+      '@AssignmentMarks:104',
+      JSON.stringify({
+        crossedOut: {},
+        flagged: [],
+        section: { minutes: 35, multiplier: 2, usedMs, warned: true, timeUp: true, hidden: false },
+      }),
+    );
+    await openScore();
+    expect(await screen.findByTestId('pacing-section')).toHaveTextContent(
+      'Section clock: 1:10:00 (2x)',
+    );
+    expect(screen.getByTestId('pacing-section-result')).toHaveTextContent(line);
+    await deviceStorage.removeItem('@AssignmentMarks:104');
+  });
+
   it('shows no summary when the reload fails', async () => {
     reloadReply = () => HttpResponse.error();
     await openScore();

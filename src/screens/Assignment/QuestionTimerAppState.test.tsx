@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo, Profiler, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { QuestionTimer } from './QuestionTimer';
+import { stopQuestionTimers, type TimerHolder } from './questionTimer';
+
+// A fake of the platform's app state that tests drive by hand.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+const mutableAppState = AppState as { currentState: AppStateStatus };
+
+function changeAppState(state: AppStateStatus) {
+  act(() => {
+    mutableAppState.currentState = state;
+    appStateListeners.forEach((listener) => listener(state));
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appStateListeners.clear();
+  mutableAppState.currentState = 'active';
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const timer = () => screen.getByTestId('question-timer');
+const display = () => timer().props.accessibilityValue?.text;
+const tapTimer = () => fireEvent.press(timer());
+const prompt = () => screen.queryByText('Are you still working');
+
+/** Stands for the question body beside the timer; re-renders only when its props change. */
+const QuestionBody = memo(function QuestionBody({ index }: { index: number }) {
+  return <Text>{`Question body ${index + 1}`}</Text>;
+});
+
+interface HarnessProps {
+  /** Each question's saved time by position, as the answer entries hold it when the screen opens. */
+  savedTimes?: Record<number, number>;
+  /** Called with each save of a question's time. */
+  onSave?: (index: number, elapsedMs: number) => void;
+  displayTimerRef?: TimerHolder;
+  idleTimerRef?: TimerHolder;
+  onBodyRender?: () => void;
+}
+
+/** Uses the timer the way the assignment screen does: the elapsed time lives in a ref. */
+function Harness({
+  savedTimes = {},
+  onSave,
+  displayTimerRef,
+  idleTimerRef,
+  onBodyRender,
+}: HarnessProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [enteringElapsedMs, setEnteringElapsedMs] = useState(savedTimes[0] ?? 0);
+  const currentElapsedMs = useRef(enteringElapsedMs);
+  const entries = useRef<Record<number, number>>({ ...savedTimes });
+  const ownDisplayRef = useRef<TimerHolder['current']>(null);
+  const ownIdleRef = useRef<TimerHolder['current']>(null);
+  const displayHolder = displayTimerRef ?? ownDisplayRef;
+  const idleHolder = idleTimerRef ?? ownIdleRef;
+
+  const save = () => {
+    entries.current[currentIndex] = currentElapsedMs.current;
+    onSave?.(currentIndex, currentElapsedMs.current);
+  };
+
+  const moveTo = (k: number) => {
+    save();
+    if (k === currentIndex) return;
+    const entering = entries.current[k] ?? 0;
+    currentElapsedMs.current = entering;
+    setEnteringElapsedMs(entering);
+    setCurrentIndex(k);
+  };
+
+  return (
+    <View>
+      <QuestionTimer
+        prevElapsedTime={enteringElapsedMs}
+        selectedQuestionIndex={currentIndex}
+        displayTimerRef={displayHolder}
+        idleTimerRef={idleHolder}
+        updateCurrentElapsedTime={(ms) => {
+          currentElapsedMs.current = ms;
+        }}
+      />
+      <Profiler id="body" onRender={() => onBodyRender?.()}>
+        <QuestionBody index={currentIndex} />
+      </Profiler>
+      {[0, 1, 2].map((k) => (
+        <Pressable key={k} accessibilityRole="button" onPress={() => moveTo(k)}>
+          <Text>{`Badge ${k + 1}`}</Text>
+        </Pressable>
+      ))}
+      <Pressable accessibilityRole="button" onPress={save}>
+        <Text>Choose answer</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => stopQuestionTimers(displayHolder, idleHolder)}
+      >
+        <Text>Submit</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+type Step = number | AppStateStatus | 'tap';
+
+describe('QuestionTimer and the app state', () => {
+  it.each<[string, AppStateStatus, Step[], string]>([
+    [
+      'adds nothing for five minutes in the background',
+      'active',
+      [60000, 'background', 300000, 'active'],
+      '01:01',
+    ],
+    [
+      'takes the offset again on the way through "inactive" to "background"',
+      'active',
+      [60000, 'inactive', 1000, 'background', 300000, 'active'],
+      '01:02',
+    ],
+    [
+      'leaves out a short stay in "inactive"',
+      'active',
+      [60000, 'inactive', 10000, 'active'],
+      '01:01',
+    ],
+    [
+      'ignores "background" to "inactive"',
+      'active',
+      [60000, 'background', 100000, 'inactive', 100000, 'active'],
+      '01:01',
+    ],
+    [
+      'starts the count afresh when it never saw the app leave',
+      'background',
+      [100000, 'active'],
+      '00:01',
+    ],
+    [
+      'goes on while paused, and the resume decides',
+      'active',
+      [60000, 'tap', 'background', 300000, 'active', 10000, 'tap'],
+      '01:01',
+    ],
+  ])('%s', (_name, initialState, steps, shown) => {
+    mutableAppState.currentState = initialState;
+    render(<Harness />);
+    for (const step of steps) {
+      if (typeof step === 'number') advance(step);
+      else if (step === 'tap') tapTimer();
+      else changeAppState(step);
+    }
+    advance(1000);
+    expect(display()).toBe(shown);
+  });
+});
+
+describe('QuestionTimer stopping', () => {
+  it('stops both timers when the screen empties the holders', () => {
+    const displayTimerRef: TimerHolder = { current: null };
+    const idleTimerRef: TimerHolder = { current: null };
+    render(<Harness displayTimerRef={displayTimerRef} idleTimerRef={idleTimerRef} />);
+    expect(displayTimerRef.current).not.toBeNull();
+    expect(idleTimerRef.current).not.toBeNull();
+    advance(5000);
+
+    press('Submit');
+    expect(displayTimerRef.current).toBeNull();
+    expect(idleTimerRef.current).toBeNull();
+    advance(600000);
+    expect(display()).toBe('00:05');
+    expect(prompt()).toBeNull();
+  });
+
+  it('stops both timers when it is removed', () => {
+    const update = jest.fn();
+    const displayTimerRef: TimerHolder = { current: null };
+    const idleTimerRef: TimerHolder = { current: null };
+    const { unmount } = render(
+      <QuestionTimer
+        prevElapsedTime={0}
+        selectedQuestionIndex={0}
+        displayTimerRef={displayTimerRef}
+        idleTimerRef={idleTimerRef}
+        updateCurrentElapsedTime={update}
+      />,
+    );
+    unmount();
+    update.mockClear();
+    expect(displayTimerRef.current).toBeNull();
+    expect(idleTimerRef.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    advance(1000);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('stops a timer an earlier control left in a holder', () => {
+    const stale = jest.fn();
+    const displayTimerRef: TimerHolder = { current: setInterval(stale, 1000) };
+    const idleTimerRef: TimerHolder = { current: setInterval(stale, 1000) };
+    render(<Harness displayTimerRef={displayTimerRef} idleTimerRef={idleTimerRef} />);
+    advance(3000);
+    expect(stale).not.toHaveBeenCalled();
+    expect(display()).toBe('00:03');
+  });
+});
