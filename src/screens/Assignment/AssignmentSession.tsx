@@ -23,7 +23,7 @@ import { useBadgeSets } from './useBadgeSets';
 import { useFooterActions } from './useFooterActions';
 import { useMarkHandlers } from './useMarkHandlers';
 import { useMoves } from './useMoves';
-import { useOpening, useStartParam } from './useOpening';
+import { useOpening, useRememberPlace, useStartParam } from './useOpening';
 import { useQuestionStar } from './useQuestionStar';
 import { useSectionClock } from './useSectionClock';
 import { useSessionHeader } from './useSessionHeader';
@@ -123,6 +123,8 @@ export const AssignmentSession = memo(function AssignmentSession({
     if (list !== listRef.current) keep(list);
   }, [ready, question, keep]);
 
+  useRememberPlace(answering && ready, currentIndex, marksRef, patchMarks);
+
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
     currentElapsedMs.current = elapsedMs;
   }, []);
@@ -220,7 +222,6 @@ export const AssignmentSession = memo(function AssignmentSession({
     setReviewPanels,
     answeringView,
     marksRef,
-    patchMarks,
     headerFeed,
     headerInputs,
     starBusy: (questionId) => starsInFlight.has(questionId),

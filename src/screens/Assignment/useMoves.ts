@@ -27,7 +27,6 @@ interface MoveInputs {
   setReviewPanels: (panels: ReviewPanels) => void;
   answeringView: RefObject<AnsweringViewHandle | null>;
   marksRef: RefObject<AssignmentMarks>;
-  patchMarks: (marks: AssignmentMarks) => void;
   headerFeed: HeaderFeed;
   /** What the header shows beside the question: fixed by the screen's mode and state. */
   headerInputs: Omit<HeaderInputs, 'question' | 'index' | 'list' | 'marks' | 'revealCorrect'>;
@@ -61,13 +60,7 @@ export function useMoves(inputs: MoveInputs) {
       inputs.updateCurrentElapsedTime(press.enteringElapsedMs);
       inputs.setEnteringElapsedMs(press.enteringElapsedMs);
     }
-    if (press.nextIndex !== currentIndex) {
-      inputs.answeringView.current?.scrollToTop();
-      // Where a reopened assignment starts.
-      if (mode === 'answering') {
-        inputs.patchMarks({ ...inputs.marksRef.current, lastIndex: press.nextIndex });
-      }
-    }
+    if (press.nextIndex !== currentIndex) inputs.answeringView.current?.scrollToTop();
     inputs.setCurrentIndex(press.nextIndex);
     const panels = press.resetView ? CLOSED_PANELS : inputs.reviewPanels;
     if (press.resetView) inputs.setReviewPanels(CLOSED_PANELS);

@@ -90,3 +90,20 @@ export function useStartParam(
     if (startIndex !== undefined) clearParam();
   }, [startIndex, clearParam]);
 }
+
+/**
+ * Keeps where a reopened assignment starts: the question last shown, once it is shown. Nothing is
+ * written for a visit that has not left the first question.
+ */
+export function useRememberPlace(
+  active: boolean,
+  currentIndex: number,
+  marksRef: RefObject<AssignmentMarks>,
+  patchMarks: (marks: AssignmentMarks) => void,
+) {
+  useEffect(() => {
+    const last = marksRef.current.lastIndex;
+    if (!active || last === currentIndex || (last === undefined && currentIndex === 0)) return;
+    patchMarks({ ...marksRef.current, lastIndex: currentIndex });
+  }, [active, currentIndex, marksRef, patchMarks]);
+}

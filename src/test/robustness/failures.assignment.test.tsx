@@ -210,6 +210,9 @@ describe.each(FAILURES)('Assignment, when a call meets %s', (_name, kind, failur
       expect(screen.queryByTestId('assignment-screen')).toBeNull();
       submitReply = () => HttpResponse.json({ status: 'succeeded', with: done });
       press('Answer it');
+      // Back at the question last shown, with the answers of before.
+      expect(await screen.findByRole('radio', { name: 'B. Second choice of 2' })).toBeChecked();
+      fireEvent.press(screen.getByTestId('question-badge-1'));
       expect(await screen.findByRole('radio', { name: 'A. First choice of 1' })).toBeChecked();
       press('Done');
       press('Submit');

@@ -182,6 +182,9 @@ describe.each<[string, Keys]>([
         fireEvent.press(screen.getByRole('button', { name: 'Back' }));
         fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
         fireEvent.press(await screen.findByTestId(`home-tile-${ID}`, {}, SLOW));
+        // Reopened at the question last shown when that was kept; the first question's answer
+        // is looked at there.
+        fireEvent.press(await screen.findByTestId('question-badge-1', {}, SLOW));
         const again = await screen.findByRole('radio', { name: 'A. First choice of 1' }, SLOW);
         // A save that could not be written is not reported; the answers go with it.
         if (progressUnsaved || progressUnread) expect(again).not.toBeChecked();
