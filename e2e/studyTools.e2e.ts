@@ -93,8 +93,10 @@ test('cross out and flag, save, resume to the same marks, submit and read the pa
   await page.getByRole('button', { name: 'Save Progress' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
-  // Back again: the same strikes and flags.
+  // Back again, at the question last shown: the same strikes and flags.
   await openAssignment(page);
+  await expect(badge(page, 2)).toHaveAttribute('aria-current', 'step');
+  await badge(page, 1).click();
   await expect(answer(page, 'C')).toHaveAttribute('aria-label', /, crossed out$/);
   await expect(answer(page, 'D')).toHaveAttribute('aria-checked', 'true');
   await expect(badge(page, 1)).toHaveAttribute('aria-label', 'Question 1, answered, flagged');

@@ -112,8 +112,9 @@ export const AssignmentSession = memo(function AssignmentSession({
   });
   const question = questions[currentIndex] ?? questions[0];
   // Answers cannot be given before the saved ones are in, or the read would replace them.
-  // Marks too: one set before they are in would be lost with the read.
-  const ready = !answering || (progressRead && marksRead);
+  // Marks too: one set before they are in would be lost with the read. Review waits for them,
+  // so that the attempt's marks are there from its first drawing.
+  const ready = marksRead && (!answering || progressRead);
 
   // Showing a question on opening; a move writes the entry itself, in the same commit.
   useEffect(() => {
