@@ -9,16 +9,21 @@ export const GLYPHS = {
   check: 61452,
   'check-circle': 61528,
   'check-square': 61770,
+  'chevron-left': 61523,
   'chevron-right': 61524,
   cog: 61459,
   comments: 61574,
+  eraser: 61741,
   eye: 61550,
   'eye-slash': 61552,
   flag: 61476,
   image: 61502,
   lightbulb: 61675,
   star: 61445,
+  stopwatch: 62194,
   strikethrough: 61644,
+  th: 61450,
+  times: 61453,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

@@ -35,7 +35,7 @@ const mockHeaders: [string, boolean][] = [];
 jest.mock('./AssignmentHeader', () => {
   const actual = jest.requireActual('./AssignmentHeader');
   const { ReviewControls } = jest.requireActual('./ReviewControls');
-  // The header's controls hold other buttons too; the eye and star are ReviewControls.
+  // The header's rows hold other buttons too; the eye and star are ReviewControls.
   const holdsReviewControls = (node: unknown): boolean => {
     if (Array.isArray(node)) return node.some(holdsReviewControls);
     if (!node || typeof node !== 'object') return false;
@@ -45,7 +45,7 @@ jest.mock('./AssignmentHeader', () => {
   return {
     ...actual,
     AssignmentHeader: (props: { title: string; controls?: unknown }) => {
-      mockHeaders.push([props.title, holdsReviewControls(props.controls)]);
+      mockHeaders.push([props.title, holdsReviewControls([props.controls, props.timer])]);
       return actual.AssignmentHeader(props);
     },
   };

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FontAwesome5 } from '../../components/icons';
+import { FontAwesome5, type GlyphName } from '../../components/icons';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
@@ -67,7 +67,7 @@ function StepButton({
   onPress,
 }: {
   label: string;
-  icon: string;
+  icon: GlyphName;
   trailing?: boolean;
   onPress?: () => void;
 }) {

@@ -33,7 +33,7 @@ export function ReviewControls({
       >
         <FontAwesome5 name={revealCorrect ? 'eye-slash' : 'eye'} size={ICON_SIZE} color={GOLD} />
         {/* The eye says in words what it does. */}
-        <Text style={styles.caption} numberOfLines={2} testID="review-eye-caption">
+        <Text style={styles.caption} testID="review-eye-caption">
           {i18n.t(revealCorrect ? 'reveal_hide' : 'show_correct_answer')}
         </Text>
       </Pressable>
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The glyphs keep their places; the pressable area around each is a finger's size.
   control: { marginLeft: 12, ...touchArea(ICON_SIZE) },
-  eye: { flexDirection: 'row', width: undefined, gap: 4 },
-  caption: { ...Typography.bold, fontSize: 12, color: GOLD_TEXT, maxWidth: 72 },
+  eye: { flexDirection: 'row', width: undefined, gap: 6, paddingHorizontal: 4 },
+  caption: { ...Typography.bold, fontSize: 14, color: GOLD_TEXT },
 });

@@ -102,26 +102,24 @@ export const FedAssignmentHeader = memo(function FedAssignmentHeader({
       onBack={onBack}
       title={state.title}
       onHeightChange={actions.onHeightChange}
-      timerRow={actions.timerRow}
+      // Review's eye and star take the row under the title, where the eye's words fit.
+      timerRow={actions.timerRow || state.showReviewControls}
       controls={
-        <>
-          {state.showReviewControls ? (
-            <ReviewControls
-              revealCorrect={state.revealCorrect}
-              onToggleReveal={actions.onToggleReveal}
-              starred={state.starred}
-              starBusy={state.starBusy}
-              onToggleStar={actions.onToggleStar}
-            />
-          ) : null}
-          <StudyControls
-            flagged={state.flagged}
-            onToggleFlag={state.flagOffered ? actions.onToggleFlag : undefined}
-          />
-        </>
+        <StudyControls
+          flagged={state.flagged}
+          onToggleFlag={state.flagOffered ? actions.onToggleFlag : undefined}
+        />
       }
       timer={
-        state.showTimer ? (
+        state.showReviewControls ? (
+          <ReviewControls
+            revealCorrect={state.revealCorrect}
+            onToggleReveal={actions.onToggleReveal}
+            starred={state.starred}
+            starBusy={state.starBusy}
+            onToggleStar={actions.onToggleStar}
+          />
+        ) : state.showTimer ? (
           <>
             <QuestionTimer
               key={actions.timerKey}
