@@ -44,7 +44,7 @@ jest.mock('./AssignmentHeader', () => {
   };
   return {
     ...actual,
-    AssignmentHeader: (props: { title: string; controls?: unknown }) => {
+    AssignmentHeader: (props: { title: string; controls?: unknown; timer?: unknown }) => {
       mockHeaders.push([props.title, holdsReviewControls([props.controls, props.timer])]);
       return actual.AssignmentHeader(props);
     },

@@ -149,13 +149,14 @@ export function QuestionTimer({
         >
           {text}
         </Text>
-        {/* Said in words too: the paused face alone is a change of colour. */}
-        {paused ? (
-          <Text testID="question-timer-paused" style={[Typography.timerPausedText, styles.paused]}>
-            {i18n.t('timer_paused_label')}
-          </Text>
-        ) : null}
       </Pressable>
+      {/* Said in words beside the time too: the paused face alone is a change of colour. Outside
+          the button, whose name already says it. */}
+      {paused ? (
+        <Text testID="question-timer-paused" style={[Typography.timerPausedText, styles.paused]}>
+          {i18n.t('timer_paused_label')}
+        </Text>
+      ) : null}
       <Announcement text={announced} testID="question-timer-announcement" />
       <QuestionTimerPrompt visible={promptTime !== null} onAnswer={onAnswer} />
     </>
@@ -173,9 +174,8 @@ const styles = StyleSheet.create({
   display: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  paused: { marginLeft: 8, fontSize: 14 },
+  paused: { marginLeft: 4, fontSize: 14 },
 });

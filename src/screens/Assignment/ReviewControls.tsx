@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
-import { touchArea, Typography } from '../../theme';
+import { MIN_TOUCH_SIZE, touchArea, Typography } from '../../theme';
 
 export interface ReviewControlsProps {
   revealCorrect: boolean;
@@ -29,7 +29,7 @@ export function ReviewControls({
         accessibilityLabel={i18n.t(revealCorrect ? 'hide_correct_answer' : 'show_correct_answer')}
         testID="review-eye"
         onPress={onToggleReveal}
-        style={[styles.control, styles.eye]}
+        style={styles.eye}
       >
         <FontAwesome5 name={revealCorrect ? 'eye-slash' : 'eye'} size={ICON_SIZE} color={GOLD} />
         {/* The eye says in words what it does. */}
@@ -64,6 +64,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The glyphs keep their places; the pressable area around each is a finger's size.
   control: { marginLeft: 12, ...touchArea(ICON_SIZE) },
-  eye: { flexDirection: 'row', width: undefined, gap: 6, paddingHorizontal: 4 },
+  // With its words the eye is wider than a finger; no negative margins, so it stays in its row.
+  eye: {
+    minHeight: MIN_TOUCH_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 4,
+    marginLeft: 12,
+  },
   caption: { ...Typography.bold, fontSize: 14, color: GOLD_TEXT },
 });
