@@ -24,6 +24,8 @@ interface SubmissionInputs {
   question: AssignmentQuestion;
   mode: AssignmentMode;
   navigation: ScreenProps<'Assignment'>['navigation'];
+  /** Opens the score; called also when this session has already given way to review. */
+  onSubmitted: (results: AssignmentRecord) => void;
   /** The saved answers are in: only then may leaving write the current question's entry. */
   ready: boolean;
   listRef: RefObject<AnswerEntry[]>;
@@ -39,20 +41,23 @@ interface SubmissionInputs {
  * is left: "Cancel", "Discard Progress" or "Save Progress".
  */
 export function useSubmission(inputs: SubmissionInputs) {
-  const { assignment, mode, navigation } = inputs;
+  const { assignment, mode, navigation, onSubmitted } = inputs;
   const dispatch = useAppDispatch();
   const [dialogVisible, setDialogVisible] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
+  // The server said "succeeded" but never showed the assignment submitted: it may be sent again.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
 
   const openDialog = useCallback(() => setDialogVisible(true), []);
   const closeDialog = useCallback(() => setDialogVisible(false), []);
 
   const submit = useLatest(async () => {
-    if (submitting) return;
+    if (submitting && !unconfirmed) return;
     const { question, listRef, keep, currentElapsedMs } = inputs;
     setSubmitting(true);
+    setUnconfirmed(false);
     stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
     // The time spent on the current question since its last save goes with the submission.
     const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
@@ -66,15 +71,15 @@ export function useSubmission(inputs: SubmissionInputs) {
       // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
       return;
     }
+    if (outcome.submitted) onSubmitted(outcome.results);
     if (!inputs.mounted.current) return;
+    if ('unconfirmed' in outcome) {
+      // The dialog stays open with the reason and "Submit" enabled again.
+      setUnconfirmed(true);
+      return;
+    }
     setDialogVisible(false);
     setSubmitted(outcome.submitted);
-    if (outcome.submitted) {
-      navigation.navigate('ViewScore', {
-        results: outcome.results,
-        assignmentId: assignment.id,
-      });
-    }
   });
   const onSubmit = useCallback(() => void submit(), [submit]);
 
@@ -105,6 +110,7 @@ export function useSubmission(inputs: SubmissionInputs) {
     openDialog,
     closeDialog,
     submitting,
+    unconfirmed,
     onSubmit,
     leaving: heldLeave !== null,
     chooseLeave,

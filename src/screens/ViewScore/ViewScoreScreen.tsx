@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
 import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
-import { fetchAssignments, reloadAssignment } from '../../store/assignments';
+import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { PacingSummary } from './PacingSummary';
@@ -75,6 +75,9 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           if (live) setReloadFailed(true);
           return;
         }
+        // The screen shows the reloaded record, also when it was opened by its address alone and
+        // nothing was selected before.
+        if (live) dispatch(setSelectedAssignment(record));
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
         dispatch(fetchAssignments(profileId)).catch(() => undefined);
