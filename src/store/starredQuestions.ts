@@ -12,6 +12,7 @@ export interface StarredQuestionsState {
   starredQuestionsErrorMessage: string;
   starredQuestionsArray: StarredQuestionRecord[];
   selectedStarredQuestion: StarredQuestionRecord | null;
+  starredQuestionsLoaded: boolean;
 }
 
 const initialState: StarredQuestionsState = {
@@ -20,6 +21,7 @@ const initialState: StarredQuestionsState = {
   starredQuestionsErrorMessage: '',
   starredQuestionsArray: [],
   selectedStarredQuestion: null,
+  starredQuestionsLoaded: false,
 };
 
 /** A thread as the server returned it after a post, with the question it belongs to. */
@@ -59,6 +61,7 @@ const list = listReducers<StarredQuestionsState, StarredQuestionRecord>({
   errorMessage: 'starredQuestionsErrorMessage',
   list: 'starredQuestionsArray',
   selected: 'selectedStarredQuestion',
+  loaded: 'starredQuestionsLoaded',
 });
 
 const starredQuestionSlice = createSlice({
