@@ -459,7 +459,11 @@ const AssignmentSession = memo(function AssignmentSession({
         )}
       </View>
       {ready ? footer : null}
-      <LeaveDialog visible={submission.leaving} onChoose={submission.chooseLeave} />
+      <LeaveDialog
+        visible={submission.leaving}
+        saveFailed={submission.saveFailed}
+        onChoose={submission.chooseLeave}
+      />
     </View>
   );
 });

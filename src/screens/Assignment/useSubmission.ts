@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { usePreventRemove } from '@react-navigation/native';
-import { type RefObject, useCallback, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
 import {
@@ -49,6 +49,9 @@ export function useSubmission(inputs: SubmissionInputs) {
   // The server said "succeeded" but never showed the assignment submitted: it may be sent again.
   const [unconfirmed, setUnconfirmed] = useState(false);
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
+  // "Save Progress" could not write: the leave prompt says so and the student stays.
+  const [saveFailed, setSaveFailed] = useState(false);
+  const saving = useRef(false);
 
   const openDialog = useCallback(() => setDialogVisible(true), []);
   const closeDialog = useCallback(() => setDialogVisible(false), []);
@@ -85,25 +88,44 @@ export function useSubmission(inputs: SubmissionInputs) {
 
   usePreventRemove(guardsLeaving(mode, submitted), ({ data }) => setHeldLeave(data.action));
 
-  const chooseLeave = useLatest((choice: LeaveChoice) => {
+  const chooseLeave = useLatest(async (choice: LeaveChoice) => {
     const action = heldLeave;
-    setHeldLeave(null);
     const steps = leaveSteps(choice);
-    if (!steps.leave || !action) return;
-    if (steps.discard) {
-      void discardProgress(assignment.id);
-      void discardMarks(assignment.id);
+    if (!steps.leave || !action) {
+      setHeldLeave(null);
+      setSaveFailed(false);
+      return;
     }
     if (steps.saveCurrent && inputs.ready) {
+      if (saving.current) return;
       // The current question's time since its last save is kept too.
       const { question, listRef, keep, currentElapsedMs } = inputs;
       const list = writeLeaving(listRef.current, question, currentElapsedMs.current);
       keep(list);
-      void saveProgress(assignment.id, list);
+      saving.current = true;
+      const written = await saveProgress(assignment.id, list);
+      saving.current = false;
+      if (!inputs.mounted.current) return;
+      // Leaving would lose the answers, which only this screen still holds: the student stays,
+      // told so, and can still submit them.
+      if (!written) {
+        setSaveFailed(true);
+        return;
+      }
+    }
+    setHeldLeave(null);
+    setSaveFailed(false);
+    if (steps.discard) {
+      void discardProgress(assignment.id);
+      void discardMarks(assignment.id);
     }
     stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
     navigation.dispatch(action);
   });
+  const onChooseLeave = useCallback(
+    (choice: LeaveChoice) => void chooseLeave(choice),
+    [chooseLeave],
+  );
 
   return {
     dialogVisible,
@@ -113,6 +135,7 @@ export function useSubmission(inputs: SubmissionInputs) {
     unconfirmed,
     onSubmit,
     leaving: heldLeave !== null,
-    chooseLeave,
+    saveFailed,
+    chooseLeave: onChooseLeave,
   };
 }
