@@ -147,11 +147,16 @@ export function ViewScoreScreen({ navigation, route }: Props) {
 
   // Going back to an answering session beneath would turn it into review and end it without its
   // leave prompt; review opens on top of it instead.
+  // Without the assignment beneath (the score took the answering entry's place, or was opened by
+  // its address), review takes the score's place, so that back from it leads Home.
   const openReview = useCallback(
     (params: { viewOnly: true; questionIndex?: number }) => {
-      if (answeringBeneath(navigation.getState(), store.getState().assignments.selectedAssignment))
+      const stack = navigation.getState();
+      if (answeringBeneath(stack, store.getState().assignments.selectedAssignment))
         navigation.push('Assignment', params);
-      else navigation.navigate('Assignment', params, { pop: true });
+      else if (stack.routes.some((entry) => entry.name === 'Assignment'))
+        navigation.navigate('Assignment', params, { pop: true });
+      else navigation.replace('Assignment', params);
     },
     [navigation, store],
   );

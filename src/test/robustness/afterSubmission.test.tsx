@@ -146,6 +146,22 @@ describe('after a submission', () => {
     });
   });
 
+  it('"Review Assignment" takes the score’s place, so back from review returns to Home', async () => {
+    await withoutEscapes(async () => {
+      await launchAtHome();
+      await answerEverything();
+      fireEvent.press(submitButton());
+      const review = await screen.findByTestId('score-review', {}, SLOW);
+      await waitFor(() => expect(review).toBeEnabled());
+      fireEvent.press(review);
+      expect(await screen.findByTestId('review-view', {}, SLOW)).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['Home', 'Assignment']);
+      act(() => navigationRef.goBack());
+      expect(await screen.findByTestId('home-screen', {}, SLOW)).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['Home']);
+    });
+  });
+
   it.each<[string, boolean]>([
     ['for answering', false],
     ['for review', true],
@@ -235,6 +251,7 @@ describe('the score screen opened by its address alone', () => {
       fireEvent.press(review);
       expect(await screen.findByTestId('review-view', {}, SLOW)).toBeOnTheScreen();
       expect(screen.queryByTestId('assignment-empty')).toBeNull();
+      expect(routeNames()).toEqual(['Home', 'Assignment']);
     });
   });
 });
