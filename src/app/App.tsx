@@ -6,6 +6,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { StorageFullNotice } from '../components/StorageFullNotice';
 import { Text } from '../components/Text';
 import '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -64,6 +65,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
           </PersistenceGate>
         </Provider>
         <StatusBarBackdrop />
+        <StorageFullNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

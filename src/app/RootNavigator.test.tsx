@@ -113,6 +113,27 @@ describe('root navigator', () => {
     expect(screen.queryByTestId('terms-screen')).toBeNull();
   });
 
+  it('navigates by name back to a screen the stack holds, and pushes one it does not', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fake.restoreSession('ada@example.com');
+    launch();
+    await expectRoute('Home');
+    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    const steps: [string, string[]][] = [
+      ['Settings', ['Home', 'Settings']],
+      ['Home', ['Home']],
+      ['Settings', ['Home', 'Settings']],
+      ['FAQ', ['Home', 'Settings', 'FAQ']],
+      ['FAQ', ['Home', 'Settings', 'FAQ']],
+      ['Settings', ['Home', 'Settings']],
+    ];
+    for (const [name, stack] of steps) {
+      act(() => navigateByName(name));
+      await expectRoute(name);
+      expect(names()).toEqual(stack);
+    }
+  });
+
   it.each([
     ['Verify', true],
     ['NewPassword', true],

@@ -168,6 +168,13 @@ export const en = {
   score_reload_failed: 'Your score could not be refreshed.',
   back_to_home: 'Back to Home',
   identity_unavailable: 'Sign-in could not be loaded. Check your connection and try again.',
+  submission_unconfirmed: 'Your submission could not be confirmed. Please try again.',
+  storage_full: "This device's storage is full. Your latest answers may not be kept on it.",
+  storage_full_sign_in:
+    "This device's storage is full, so your sign-in cannot be kept on it. Free up some space and try again.",
+  progress_not_saved:
+    'Your progress could not be saved on this device. Your answers stay here while this screen is open, so you can still submit them.',
+  list_load_failed: 'This list could not be loaded. Check your connection and try again.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -172,5 +172,14 @@ export const es: Partial<Record<TextKey, string>> = {
   try_again: 'Intentar de nuevo',
   score_reload_failed: 'No se pudo actualizar tu puntuación.',
   back_to_home: 'Volver al inicio',
-  identity_unavailable: 'No se pudo cargar el inicio de sesión. Revisa tu conexión e inténtalo de nuevo.',
+  identity_unavailable:
+    'No se pudo cargar el inicio de sesión. Revisa tu conexión e inténtalo de nuevo.',
+  submission_unconfirmed: 'No se pudo confirmar tu envío. Inténtalo de nuevo.',
+  storage_full:
+    'El almacenamiento de este dispositivo está lleno. Es posible que tus últimas respuestas no se guarden en él.',
+  storage_full_sign_in:
+    'El almacenamiento de este dispositivo está lleno, así que no se puede guardar tu inicio de sesión. Libera espacio e inténtalo de nuevo.',
+  progress_not_saved:
+    'No se pudo guardar tu progreso en este dispositivo. Tus respuestas se conservan mientras esta pantalla siga abierta, así que aún puedes enviarlas.',
+  list_load_failed: 'No se pudo cargar esta lista. Revisa tu conexión e inténtalo de nuevo.',
 };

@@ -185,7 +185,16 @@ export function reloadAssignment(id: number): AppThunk<Promise<AssignmentRecord 
   };
 }
 
-export type SubmissionResult = SubmissionOutcome;
+/**
+ * `unconfirmed`: the server answered "succeeded" but neither its reply nor a fresh read showed the
+ * assignment submitted.
+ */
+export type SubmissionResult = SubmissionOutcome | { submitted: false; unconfirmed: true };
+
+/** A record of assignment `id` that the server holds as submitted. */
+function isSubmittedRecord(record: unknown, id: number): record is AssignmentRecord {
+  return isRecord(record) && record.id === id && record.status === 1;
+}
 
 /**
  * Submits an assignment. "succeeded" puts the returned record in the store whether or not the
@@ -202,10 +211,21 @@ export function submitAssignment(
     const outcome = submissionOutcome(await postAssignment(assignment.id, submission), assignment);
     if (outcome.submitted) {
       if (!current()) return outcome;
-      if (outcome.results !== assignment) dispatch(assignmentUpdated(outcome.results));
-      // Without the record in the reply, the list learns of the submission from the server.
-      else dispatch(reloadAssignment(assignment.id)).catch(() => undefined);
-      return outcome;
+      if (isSubmittedRecord(outcome.results, assignment.id)) {
+        dispatch(assignmentUpdated(outcome.results));
+        return outcome;
+      }
+      // "succeeded" without a submitted record in the reply: only the server's own copy can tell
+      // whether the answers were taken.
+      let reread: AssignmentRecord | undefined;
+      try {
+        reread = await dispatch(reloadAssignment(assignment.id));
+      } catch {
+        // Nothing could be read: the submission stays unconfirmed.
+      }
+      return isSubmittedRecord(reread, assignment.id)
+        ? { submitted: true, results: reread }
+        : { submitted: false, unconfirmed: true };
     }
     let held: AssignmentRecord | undefined;
     try {

@@ -448,14 +448,11 @@ describe('Assignment: submitting', () => {
     expect(posted[0].body.questions[2].timeElapsed).toBe(8000);
     expect(params.results).toEqual(scored);
 
-    // Back from the score: no timer, and leaving asks nothing.
+    // The score took the answering entry's place: back leads where the assignment was opened.
     press('Back to the assignment');
-    await screen.findByTestId('assignment-screen');
-    expect(screen.queryByTestId('question-timer')).toBeNull();
-    expect(submitDialog()).toBeNull();
-    press('Back');
-    await settle();
+    await screen.findByRole('button', { name: 'Open assignment' });
     expect(screen.queryByTestId('assignment-screen')).toBeNull();
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
   });
 
   it('closes the dialog on a refusal and leaves "Submit" disabled for good', async () => {

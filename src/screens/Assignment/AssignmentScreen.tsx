@@ -52,8 +52,23 @@ type Navigation = Props['navigation'];
 /** The open assignment, one question at a time: answered against a timer, or reviewed. */
 export function AssignmentScreen({ navigation, route }: Props) {
   const assignment = useAppSelector((state) => state.assignments.selectedAssignment);
-  const mode = modeOf(route.params?.viewOnly);
+  // A submitted assignment is reviewed, whatever the address or an older history entry asks for.
+  const submitted = assignment?.status === 1;
+  const mode = submitted ? 'review' : modeOf(route.params?.viewOnly);
   const questions = questionsOf(assignment);
+  useEffect(() => {
+    if (submitted && route.params?.viewOnly !== true) navigation.setParams({ viewOnly: true });
+  }, [submitted, route.params?.viewOnly, navigation]);
+
+  // A submission turns the open record into a submitted one, and so this screen to review, while
+  // it is still being answered: the score is opened from here, which outlives that switch. It
+  // takes this entry's place in the history, so that back never leads to answering it again.
+  const [scored, setScored] = useState<AssignmentRecord | null>(null);
+  useEffect(() => {
+    if (scored && navigation.isFocused()) {
+      navigation.replace('ViewScore', { results: scored, assignmentId: scored.id });
+    }
+  }, [scored, navigation]);
 
   if (!assignment || questions.length === 0) {
     return (
@@ -72,6 +87,7 @@ export function AssignmentScreen({ navigation, route }: Props) {
       mode={mode}
       navigation={navigation}
       startIndex={route.params?.questionIndex}
+      onSubmitted={setScored}
     />
   );
 }
@@ -83,6 +99,8 @@ interface SessionProps {
   navigation: Navigation;
   /** Review opened at this position (from 0), as from the score screen's pacing. */
   startIndex?: number;
+  /** The server holds the assignment submitted, as this record. */
+  onSubmitted: (results: AssignmentRecord) => void;
 }
 
 // A memo boundary, so that the render counts can tell the screen's own commits.
@@ -92,6 +110,7 @@ const AssignmentSession = memo(function AssignmentSession({
   mode,
   navigation,
   startIndex,
+  onSubmitted,
 }: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
@@ -184,6 +203,7 @@ const AssignmentSession = memo(function AssignmentSession({
     mode,
     navigation,
     ready,
+    onSubmitted,
     listRef,
     keep,
     currentElapsedMs,
@@ -346,11 +366,13 @@ const AssignmentSession = memo(function AssignmentSession({
         onSubmit={submission.onSubmit}
         onClose={submission.closeDialog}
         flaggedCount={flaggedCount}
+        unconfirmed={submission.unconfirmed}
       />
     ),
     [
       submission.dialogVisible,
       submitting,
+      submission.unconfirmed,
       submission.onSubmit,
       submission.closeDialog,
       flaggedCount,
@@ -437,7 +459,11 @@ const AssignmentSession = memo(function AssignmentSession({
         )}
       </View>
       {ready ? footer : null}
-      <LeaveDialog visible={submission.leaving} onChoose={submission.chooseLeave} />
+      <LeaveDialog
+        visible={submission.leaving}
+        saveFailed={submission.saveFailed}
+        onChoose={submission.chooseLeave}
+      />
     </View>
   );
 });

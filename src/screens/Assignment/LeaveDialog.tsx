@@ -4,11 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
+import { i18n } from '../../i18n';
 import { Buttons, Colors, Typography } from '../../theme';
 import type { LeaveChoice } from './leaving';
 
 export interface LeaveDialogProps {
   visible: boolean;
+  /** "Save Progress" could not write to the device. */
+  saveFailed?: boolean;
   /** A tap on the dimmed margin counts as "Cancel". */
   onChoose: (choice: LeaveChoice) => void;
 }
@@ -17,7 +20,11 @@ export interface LeaveDialogProps {
  * Asked before an unsubmitted assignment is left. Drawn by the app, since the browser build has
  * no system alerts.
  */
-export const LeaveDialog = memo(function LeaveDialog({ visible, onChoose }: LeaveDialogProps) {
+export const LeaveDialog = memo(function LeaveDialog({
+  visible,
+  saveFailed = false,
+  onChoose,
+}: LeaveDialogProps) {
   return (
     <ModalDialog
       testID="leave-dialog"
@@ -27,6 +34,11 @@ export const LeaveDialog = memo(function LeaveDialog({ visible, onChoose }: Leav
       onClose={() => onChoose('cancel')}
     >
       <Text style={styles.message}>Would you like to save your progress?</Text>
+      {saveFailed ? (
+        <Text accessibilityRole="alert" style={styles.failed} testID="leave-dialog-save-failed">
+          {i18n.t('progress_not_saved')}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           {...Buttons.secondary}
@@ -63,6 +75,7 @@ const DESTRUCTIVE = Colors.errorText;
 
 const styles = StyleSheet.create({
   message: { ...Typography.bodyText, textAlign: 'center' },
+  failed: { ...Typography.errorText, textAlign: 'center' },
   buttons: { marginTop: 12, alignSelf: 'stretch' },
   button: { minWidth: 220, paddingHorizontal: 16 },
 });

@@ -1,5 +1,5 @@
 // Saved progress: the answer list of an assignment kept on the device between visits.
-import { deviceStorage } from '../../platform/storage';
+import { storage } from '../../services/storage';
 import {
   type AnswerEntry,
   type AnswerList,
@@ -19,16 +19,20 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Started and not awaited by the screen; a failure is not reported. */
-export function saveProgress(assignmentId: number, list: AnswerList): Promise<void> {
-  return inTurn(() =>
-    deviceStorage.setItem(savedProgressKey(assignmentId), encodeAnswerList(list)),
-  ).catch(() => undefined);
+/**
+ * Started and mostly not awaited by the screen; resolves with whether the list was written. A
+ * failure is told by the storage itself, once for every caller.
+ */
+export function saveProgress(assignmentId: number, list: AnswerList): Promise<boolean> {
+  return inTurn(() => storage.setItem(savedProgressKey(assignmentId), encodeAnswerList(list))).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** "Discard Progress"; a failure reaches the developer log only. */
 export function discardProgress(assignmentId: number): Promise<void> {
-  return inTurn(() => deviceStorage.removeItem(savedProgressKey(assignmentId))).catch(
+  return inTurn(() => storage.removeItem(savedProgressKey(assignmentId))).catch(
     (error: unknown) => {
       console.log('could not remove the saved progress:', describe(error));
     },
@@ -40,7 +44,7 @@ export function discardProgress(assignmentId: number): Promise<void> {
  * value that is not an answer list are logged.
  */
 export function readProgress(assignmentId: number): Promise<AnswerEntry[] | null> {
-  return inTurn(() => deviceStorage.getItem(savedProgressKey(assignmentId))).then(
+  return inTurn(() => storage.getItem(savedProgressKey(assignmentId))).then(
     (text) => {
       if (text === null) return null;
       try {

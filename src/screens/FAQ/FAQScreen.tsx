@@ -10,10 +10,12 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { openSystemUrl } from '../../platform/browser';
 import type { FaqRecord } from '../../records/faq';
 import { rowKeys } from '../../records/rowKeys';
+import { drawable, faqShape } from '../../records/shapes';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
@@ -26,8 +28,10 @@ const ignore = () => undefined;
 
 export function FAQScreen(_props: ScreenProps<'FAQ'>) {
   const dispatch = useAppDispatch();
-  const faqs = useAppSelector((state) => state.faqs.faqArray);
+  const stored = useAppSelector((state) => state.faqs.faqArray);
+  const faqs = useMemo(() => drawable(stored, faqShape, 'FAQ records'), [stored]);
   const loading = useAppSelector((state) => state.faqs.loadingFAQs);
+  const loadFailed = useAppSelector((state) => state.faqs.faqError);
   const fullName = useAppSelector((state) => state.student.studentProfile.fullName);
 
   const [openSections, setOpenSections] = useState<string[]>([]);
@@ -87,6 +91,8 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
             color={Colors.primary}
             style={styles.loader}
           />
+        ) : loadFailed && faqs.length === 0 ? (
+          <LoadFailed testID="faq-load-failed" onRetry={load} />
         ) : null}
         {sections.map((section) => {
           const open = openSections.includes(section.key);

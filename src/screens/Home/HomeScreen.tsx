@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,9 +11,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
+import { LoadFailed } from '../../components/LoadFailed';
 import { ABOUT_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
+import { assignmentShape, drawable } from '../../records/shapes';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
@@ -51,6 +53,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const assignments = useAppSelector((state) => state.assignments.assignmentsArray);
   const loadingAssignments = useAppSelector((state) => state.assignments.loadingAssignments);
   const assignmentsLoaded = useAppSelector((state) => state.assignments.assignmentsLoaded);
+  const loadFailed = useAppSelector((state) => state.assignments.assignmentsError);
 
   const demo = useDemoAssignment(assignments, assignmentsLoaded);
   const statement = usePersonalStatement();
@@ -99,7 +102,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const openFaq = useCallback(() => navigation.navigate('FAQ'), [navigation]);
 
   const pull = usePullToRefresh(refresh);
-  const tiles = showsTiles(status, username, assignments) ? assignments : NO_TILES;
+  const tileRecords = useMemo(
+    () => drawable(assignments, assignmentShape, 'assignment records'),
+    [assignments],
+  );
+  const tiles = showsTiles(status, username, tileRecords) ? tileRecords : NO_TILES;
+  // A failure over a list that was never loaded (or held nothing) is said, with a way to load again;
+  // over a list already shown it keeps the tiles.
+  const showsFailure =
+    loadFailed && !loadingAssignments && tileRecords.length === 0 && status !== 'Inactive';
 
   return (
     <View
@@ -144,6 +155,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 color={Colors.primary}
                 style={styles.loader}
               />
+            ) : showsFailure ? (
+              <LoadFailed testID="home-load-failed" onRetry={refresh} />
             ) : undefined
           }
           ListFooterComponent={

@@ -211,13 +211,11 @@ describe('Login', () => {
 
   it('says the sign-in could not be loaded, not that the password is wrong', async () => {
     fake.addAccount('ada@example.com', 'Secret#1');
-    jest
-      .spyOn(identity, 'signIn')
-      .mockRejectedValueOnce(
-        Object.assign(new Error('The sign-in service could not be loaded.'), {
-          code: identity.IDENTITY_UNAVAILABLE,
-        }),
-      );
+    jest.spyOn(identity, 'signIn').mockRejectedValueOnce(
+      Object.assign(new Error('The sign-in service could not be loaded.'), {
+        code: identity.IDENTITY_UNAVAILABLE,
+      }),
+    );
     showLogin();
     type('ada@example.com', 'Secret#1');
     fireEvent.press(loginButton());
@@ -226,6 +224,23 @@ describe('Login', () => {
     // the next press tries again
     fireEvent.press(loginButton());
     await waitFor(() => expect(fake.signedIn).toBe('ada@example.com'));
+  });
+
+  it('says the storage is full when the session could not be kept on the device', async () => {
+    jest
+      .spyOn(identity, 'signIn')
+      .mockRejectedValueOnce(
+        new IdentityError(identity.STORAGE_FULL, 'The device storage is full.'),
+      );
+    showLogin();
+    type('ada@example.com', 'Secret#1');
+    fireEvent.press(loginButton());
+    expect(
+      await screen.findByText(
+        "This device's storage is full, so your sign-in cannot be kept on it. Free up some space and try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(INVALID)).toBeNull();
   });
 
   it('opens the terms page, and survives a browser that cannot open', async () => {

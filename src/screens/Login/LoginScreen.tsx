@@ -48,9 +48,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     } catch (error) {
       console.log('signIn failed:', describe(error));
       setBusy(false);
-      // A sign-in that could not even be tried is not a wrong password.
-      const unavailable = failureCode(error) === identity.IDENTITY_UNAVAILABLE;
-      setErrorText(unavailable ? t('identity_unavailable') : INVALID_LOGIN);
+      // A sign-in that could not even be tried, or not kept, is not a wrong password.
+      const code = failureCode(error);
+      setErrorText(
+        code === identity.IDENTITY_UNAVAILABLE
+          ? t('identity_unavailable')
+          : code === identity.STORAGE_FULL
+            ? t('storage_full_sign_in')
+            : INVALID_LOGIN,
+      );
       if (failureCode(error) === 'UserNotConfirmedException') await offerVerification();
       return;
     }

@@ -9,10 +9,10 @@ import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { questionLabel } from '../../records/assignment';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { postToDiscussion } from '../../store/starredQuestions';
+import { postToDiscussion, reloadDiscussion } from '../../store/starredQuestions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
-import { type PostKind, postFor } from './discussion';
+import { holdsPost, type PostKind, postFor } from './discussion';
 import { QuestionDisplay } from './QuestionDisplay';
 import { Thread } from './Thread';
 
@@ -73,7 +73,11 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
       // Only the text that went out is cleared; what was typed meanwhile stays.
       if (posted && typed.current === text) changeText('');
     } catch {
-      // No answer at all (offline, a body that is not JSON): the text stays for another try.
+      // No readable answer (offline, a body cut short): the server may have stored the post all
+      // the same. The thread is read again before the buttons send again, and a text it holds
+      // now is not left in the field to be sent twice.
+      const thread = await dispatch(reloadDiscussion(message)).catch(() => undefined);
+      if (thread && holdsPost(thread, message) && typed.current === text) changeText('');
     } finally {
       inFlight.current = false;
       setPosting(false);

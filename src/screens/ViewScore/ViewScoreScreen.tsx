@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
 import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
-import { fetchAssignments, reloadAssignment } from '../../store/assignments';
+import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { PacingSummary } from './PacingSummary';
@@ -75,6 +75,9 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           if (live) setReloadFailed(true);
           return;
         }
+        // The screen shows the reloaded record, also when it was opened by its address alone and
+        // nothing was selected before.
+        if (live) dispatch(setSelectedAssignment(record));
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
         dispatch(fetchAssignments(profileId)).catch(() => undefined);
@@ -144,11 +147,16 @@ export function ViewScoreScreen({ navigation, route }: Props) {
 
   // Going back to an answering session beneath would turn it into review and end it without its
   // leave prompt; review opens on top of it instead.
+  // Without the assignment beneath (the score took the answering entry's place, or was opened by
+  // its address), review takes the score's place, so that back from it leads Home.
   const openReview = useCallback(
     (params: { viewOnly: true; questionIndex?: number }) => {
-      if (answeringBeneath(navigation.getState(), store.getState().assignments.selectedAssignment))
+      const stack = navigation.getState();
+      if (answeringBeneath(stack, store.getState().assignments.selectedAssignment))
         navigation.push('Assignment', params);
-      else navigation.navigate('Assignment', params, { pop: true });
+      else if (stack.routes.some((entry) => entry.name === 'Assignment'))
+        navigation.navigate('Assignment', params, { pop: true });
+      else navigation.replace('Assignment', params);
     },
     [navigation, store],
   );

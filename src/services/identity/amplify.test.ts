@@ -7,6 +7,8 @@ import type { IdentityEvent } from './types';
 const mockPool = {
   signedIn: undefined as string | undefined,
   failingReads: 0,
+  /** What keeping the new session throws, as a full device storage does. */
+  keepFailure: undefined as Error | undefined,
   hubListeners: [] as ((capsule: { payload: { event: string } }) => void)[],
 };
 
@@ -37,6 +39,7 @@ jest.mock('aws-amplify/auth', () => {
           'There is already a signed in user.',
         );
       }
+      if (mockPool.keepFailure) throw mockPool.keepFailure;
       mockPool.signedIn = username;
       return { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
     },
@@ -71,6 +74,7 @@ let stop: () => void;
 beforeEach(() => {
   mockPool.signedIn = undefined;
   mockPool.failingReads = 0;
+  mockPool.keepFailure = undefined;
   identity.configure({ region: 'local', userPoolId: 'local_pool', userPoolClientId: 'client' });
   events = [];
   stop = listen((e) => events.push(e.event));
@@ -112,5 +116,35 @@ describe('a sign-in whose identity step succeeded but whose user read failed', (
     await identity.signIn('active@ombrix.test', 'pw');
     await identity.signOut();
     expect(events).toEqual(['signIn', 'signOut']);
+  });
+});
+
+describe('a sign-in whose session cannot be kept', () => {
+  it.each([
+    [
+      "the browser's quota",
+      mockNamedError('QuotaExceededError', "Failed to execute 'setItem' on 'Storage'"),
+    ],
+    ['a full disk on Android', new Error('database or disk is full (code 13 SQLITE_FULL)')],
+    ['a full disk on iOS', new Error('No space left on device')],
+  ])(
+    'fails with the storage-full code on %s, not as refused credentials',
+    async (_name, failure) => {
+      mockPool.keepFailure = failure;
+      await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({
+        code: 'DeviceStorageFull',
+      });
+      expect(events).toEqual(['signIn_failure']);
+    },
+  );
+
+  it("keeps the service's own code for other failures", async () => {
+    mockPool.keepFailure = mockNamedError(
+      'NotAuthorizedException',
+      'Incorrect username or password.',
+    );
+    await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
   });
 });

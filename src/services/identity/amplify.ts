@@ -15,6 +15,7 @@ import {
 } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
 
+import { isStorageFull } from '../../platform/errors';
 import { emit } from './events';
 import {
   type CodeDeliveryDetails,
@@ -24,6 +25,7 @@ import {
   type IdentityToken,
   type IdentityUser,
   type SignUpResult,
+  STORAGE_FULL,
 } from './types';
 
 let authFlow: IdentitySettings['authFlow'] = 'USER_SRP_AUTH';
@@ -64,6 +66,11 @@ export function configure(settings: IdentitySettings): void {
 
 function toIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
+  // The identity library keeps the session in device storage: a write refused for want of room
+  // fails the operation, which is then not the service's doing.
+  if (isStorageFull(error)) {
+    return new IdentityError(STORAGE_FULL, 'The device storage is full.');
+  }
   if (error instanceof Error) {
     const code = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
     return new IdentityError(code, error.message);

@@ -63,5 +63,8 @@ export interface IdentitySettings {
   authFlow?: 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 }
 
+/** The failure code of an operation whose session could not be written to full device storage. */
+export const STORAGE_FULL = 'DeviceStorageFull';
+
 /** The failure code of every operation while the client's code could not be downloaded. */
 export const IDENTITY_UNAVAILABLE = 'IdentityUnavailable';

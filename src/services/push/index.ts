@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { navigateByName } from '../../app/navigationRef';
 import { NOTIFICATION_PICTURE_URL, PUSH_SENDER_ID } from '../../config/settings';
-import { deviceStorage, type KeyValueStorage } from '../../platform/storage';
+import type { KeyValueStorage } from '../../platform/storage';
+import { storage as deviceStorage } from '../storage';
 import {
   configurePush,
   createChannel,
