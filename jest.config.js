@@ -2,7 +2,7 @@ const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js', '<rootDir>/jest.console.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -45,6 +45,7 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['**/*.node.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.devstack/'],
   modulePathIgnorePatterns: [
     '<rootDir>/.devstack/',
