@@ -65,5 +65,4 @@ const nodeProject = {
 };
 
 /** @type {import('jest').Config} */
-// Amplify's and redux-persist's timers outlive a test file; they hold nothing a test reads.
-module.exports = { projects: [appProject, androidProject, nodeProject], forceExit: true };
+module.exports = { projects: [appProject, androidProject, nodeProject] };
