@@ -65,4 +65,9 @@ const nodeProject = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [appProject, androidProject, nodeProject] };
+module.exports = {
+  projects: [appProject, androidProject, nodeProject],
+  // Every worker exits within milliseconds of its last file (measured), but on a loaded machine the
+  // runner can notice that later than its default half second and report a leak that is not there.
+  workerGracefulExitTimeout: 3000,
+};
