@@ -59,6 +59,10 @@ const server = setupServer(
     });
     return reply();
   }),
+  // A refused submission is read again: the server still holds the assignment unsubmitted.
+  http.get('http://api.test/assignments/:id', () =>
+    HttpResponse.json({ status: 'succeeded', with: fakeAssignment() }),
+  ),
 );
 
 const scored = { ...fakeAssignment(), status: 1, score: 0.5, correctAnswers: 1, totalQuestions: 2 };

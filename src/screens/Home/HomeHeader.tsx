@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5 } from '../../components/icons';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -48,14 +48,9 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
         )}
       </View>
 
-      <ImageBackground
-        source={gradient}
-        resizeMode="stretch"
-        style={styles.greeting}
-        // Without a size of its own the browser build draws the picture at its natural size.
-        imageStyle={styles.greetingImage}
-        testID="home-greeting"
-      >
+      {/* The gradient lies under the text, stretched to the greeting's size. */}
+      <View style={styles.greeting} testID="home-greeting">
+        <Image source={gradient} resizeMode="stretch" style={styles.greetingImage} />
         <Text accessibilityRole="header" style={[Typography.headerText, styles.greetingText]}>
           Welcome back
         </Text>
@@ -64,7 +59,7 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
             {name}
           </Text>
         ) : null}
-      </ImageBackground>
+      </View>
     </>
   );
 }
@@ -109,6 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.base,
     justifyContent: 'center',
   },
-  greetingImage: { width: '100%', height: '100%' },
+  // Without a size of its own the browser build draws the picture at its natural size.
+  greetingImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   greetingText: { marginVertical: Spacing.smallest, marginHorizontal: 0 },
 });

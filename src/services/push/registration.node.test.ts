@@ -38,7 +38,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await api?.close();
-  emulator?.stop();
+  await emulator?.stop();
 });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
