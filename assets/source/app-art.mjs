@@ -1,6 +1,7 @@
 // Draws the app's icons and splash image from the one mark in app-mark.svg:
 //   npm run assets
 // The outputs are committed; run this again after changing the mark.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

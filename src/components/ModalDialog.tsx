@@ -3,6 +3,7 @@ import { Modal, Pressable, type StyleProp, StyleSheet, type TextStyle, View } fr
 
 import { i18n } from '../i18n';
 import { touchArea } from '../theme/touch';
+import { KeyboardFrame } from './KeyboardFrame';
 import { Text } from './Text';
 
 export interface ModalDialogProps {
@@ -16,6 +17,8 @@ export interface ModalDialogProps {
   onClose?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** For a card with a text field: the card moves up out of the keyboard's way. */
+  avoidKeyboard?: boolean;
 }
 
 /** A card over a dimmed screen. It never closes itself: `onClose` only tells the caller. */
@@ -27,8 +30,10 @@ export function ModalDialog({
   onClose,
   children,
   testID,
+  avoidKeyboard = false,
 }: ModalDialogProps) {
   const close = () => onClose?.();
+  const Content = avoidKeyboard ? KeyboardFrame : View;
   return (
     <Modal
       visible={visible}
@@ -40,7 +45,7 @@ export function ModalDialog({
     >
       {/* Before the overlay, so that the focus and the reading order start on the card; raised
           above the overlay, it covers all but the margin, so only a tap there reaches it. */}
-      <View style={styles.content} testID={testID}>
+      <Content style={styles.content} testID={testID}>
         <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={close}>
           {showClose ? (
             <Pressable
@@ -60,7 +65,7 @@ export function ModalDialog({
           ) : null}
           {children}
         </View>
-      </View>
+      </Content>
       <Pressable
         testID={testID ? `${testID}-overlay` : undefined}
         accessibilityRole="button"
