@@ -25,6 +25,7 @@ import { fetchStudentById, resetStudent } from '../../store/student';
 import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { AccountDeletionError, deleteAccount, type DeletionFailure } from './deleteAccount';
+import { openReviewPage } from './storeReview';
 import { accountDeletionMailUrl, supportMailUrl } from './supportMail';
 
 const DELETION_MESSAGES: Record<
@@ -68,11 +69,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         navigation.navigate(row.route as 'UpdatePassword' | 'FAQ');
         return;
       case 'systemUrl':
-        if (row.url) {
-          openSystemUrl(row.url).catch((error: unknown) =>
-            console.log('could not open the store page:', describe(error)),
-          );
-        }
+        openReviewPage().catch((error: unknown) =>
+          console.log('could not open the store page:', describe(error)),
+        );
         return;
       case 'supportMail':
         // No composer is a quiet outcome: nothing is shown to the student.
