@@ -12,6 +12,7 @@ import type { AnswerEntry, AssignmentQuestion, AssignmentRecord } from '../../re
 import { storeToken } from '../../services/push';
 import { makeStore } from '../../store';
 import { fake } from '../fakeIdentity';
+import { SystemAlertHost } from '../systemAlerts';
 import { withoutEscapes } from './failureModes';
 import { API, ME } from './screenCases';
 
@@ -156,7 +157,12 @@ describe.each<[string, Keys]>([
 
       await withoutEscapes(async () => {
         const { store, persistence } = makeStore({ storage: deviceStorage });
-        render(<Root boot={{ ok: true, store, persistence }} />);
+        render(
+          <>
+            <Root boot={{ ok: true, store, persistence }} />
+            <SystemAlertHost />
+          </>,
+        );
 
         await screen.findByTestId(`home-tile-${ID}`, {}, SLOW);
         // A token that cannot be read is not registered; one that can, is.
