@@ -35,6 +35,7 @@ const androidProject = {
   testMatch: [
     '<rootDir>/src/app/App.test.tsx',
     '<rootDir>/src/components/KeyboardFrame.test.tsx',
+    '<rootDir>/src/components/AvatarPicker.test.tsx',
     '<rootDir>/src/platform/notifications.test.ts',
     '<rootDir>/src/services/push/push.test.ts',
     '<rootDir>/src/services/push/push.flow.test.tsx',
