@@ -93,6 +93,17 @@ function templateImages(dir) {
     });
 }
 
+/** Width, height and whether a PNG has an alpha channel, from its header. */
+function pngHeader(file) {
+  const bytes = readFileSync(file);
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
+}
+
 function stringsFiles(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true })
@@ -142,6 +153,14 @@ try {
     problems.push(`assets/${image} is the framework's template image`);
   }
 
+  // Its alpha is shown, not judged: prebuild flattens the icon whatever the source, whose own
+  // alpha src/config/appArt.node.test.ts checks.
+  const iosIcon = readdirSync(iosDir, { recursive: true })
+    .map(String)
+    .find((name) => /AppIcon\.appiconset\/[^/]+\.png$/.test(name));
+  const iosIconHeader = iosIcon ? pngHeader(join(iosDir, iosIcon)) : undefined;
+  if (!iosIconHeader) problems.push('no iOS app icon');
+
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const res = join(work, 'android/app/src/main/res');
   const notificationIcons = readdirSync(res, { recursive: true })
@@ -157,6 +176,17 @@ try {
   console.log(`android permissions (app manifest): ${android.join(', ')}`);
   console.log(`ios purpose strings: ${ios.join(', ')}`);
 
+  const launcherLayers = readdirSync(res, { recursive: true })
+    .map(String)
+    .filter((name) =>
+      /^mipmap-xxxhdpi\/ic_launcher_(foreground|background|monochrome)\./.test(name),
+    );
+  if (launcherLayers.length < 3) problems.push('the Android adaptive icon lacks a layer');
+  if (iosIconHeader) {
+    const { width, height, alpha } = iosIconHeader;
+    console.log(`ios app icon: ${iosIcon} (${width}x${height}, ${alpha ? 'alpha' : 'no alpha'})`);
+  }
+  console.log(`android adaptive icon: ${launcherLayers.join(', ') || 'none'}`);
   console.log(`ios privacy manifest: ${privacyPath ?? 'none'}`);
   console.log(`android notification icon: ${notificationIcons.join(', ') || 'none'}`);
 
