@@ -201,6 +201,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         <Button
           {...Buttons.smallSecondary}
           color={Colors.destructive}
+          textStyle={[Buttons.smallSecondary.textStyle, styles.destructiveUnderline]}
           testID="settings-delete-account"
           label={t('delete_account')}
           onPress={openDeletion}
@@ -370,6 +371,7 @@ const styles = StyleSheet.create({
   },
   version: { textAlign: 'center' },
   dialogText: { textAlign: 'center' },
+  destructiveUnderline: { textDecorationColor: Colors.destructive },
   dialogParagraph: { marginTop: Spacing.small },
   dialogField: { alignSelf: 'stretch', marginTop: Spacing.base },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: Spacing.base },
