@@ -174,7 +174,6 @@ export const en = {
     'This deletes your Ombrix account for good: you can no longer sign in with it. On this device it also removes your saved progress, cross-outs and flags, your question text size, biometric sign-in and push notifications.',
   delete_account_service:
     'Your assignments, answers and discussions are kept by your tutoring service. Once the account is deleted, your mail app opens a request to delete them too, with your email address filled in: send it to finish.',
-  delete_account_password: 'Enter your password to confirm',
   delete_account_wrong_password: 'That password is not right.',
   delete_account_failed: 'Your account could not be deleted. Check your connection and try again.',
   account_deleted: 'Your account has been deleted.',

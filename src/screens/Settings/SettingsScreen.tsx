@@ -249,7 +249,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         <FormField
           kind="currentPassword"
           testID="settings-delete-password"
-          placeholder={t('delete_account_password')}
+          placeholder={t('password')}
           value={deletionPassword}
           onChangeText={(text) => {
             setDeletionPassword(text);
@@ -267,15 +267,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             {t(deletionMessage)}
           </Text>
         ) : null}
-        <View style={styles.dialogButtons}>
-          <Button
-            {...Buttons.smallSecondary}
-            testID="settings-delete-cancel"
-            label={t('cancel')}
-            disabled={deleting}
-            onPress={closeDeletion}
-            style={styles.dialogButton}
-          />
+        {/* One above the other: the long caption needs the card's whole width. */}
+        <View style={styles.stackedButtons}>
           <Button
             {...Buttons.primary}
             backgroundColor={Colors.destructive}
@@ -283,7 +276,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             label={t('delete_account')}
             loading={deleting}
             onPress={() => void confirmDeletion()}
-            style={styles.dialogButton}
+          />
+          <Button
+            {...Buttons.smallSecondary}
+            testID="settings-delete-cancel"
+            label={t('cancel')}
+            disabled={deleting}
+            onPress={closeDeletion}
           />
         </View>
       </ModalDialog>
@@ -372,6 +371,7 @@ const styles = StyleSheet.create({
   version: { textAlign: 'center' },
   dialogText: { textAlign: 'center' },
   destructiveUnderline: { textDecorationColor: Colors.destructive },
+  stackedButtons: { alignSelf: 'stretch', marginTop: Spacing.base },
   dialogParagraph: { marginTop: Spacing.small },
   dialogField: { alignSelf: 'stretch', marginTop: Spacing.base },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: Spacing.base },
