@@ -34,6 +34,8 @@ const androidProject = {
   preset: 'jest-expo/android',
   testMatch: [
     '<rootDir>/src/app/App.test.tsx',
+    '<rootDir>/src/components/KeyboardFrame.test.tsx',
+    '<rootDir>/src/components/AvatarPicker.test.tsx',
     '<rootDir>/src/platform/notifications.test.ts',
     '<rootDir>/src/services/push/push.test.ts',
     '<rootDir>/src/services/push/push.flow.test.tsx',

@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardFrame } from './KeyboardFrame';
 
 import { useScreenDimensions } from '../services/screenDimensions';
 import { Colors, Spacing, Typography } from '../theme';
@@ -38,10 +31,7 @@ export function KeyboardFormScreen({
 }: KeyboardFormScreenProps) {
   const { screenWidth: width, screenHeight: height } = useScreenDimensions();
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={[styles.fill, { width, height }]}>
       <ScrollView
         testID={testID}
         style={styles.fill}
@@ -61,7 +51,7 @@ export function KeyboardFormScreen({
         {children}
       </ScrollView>
       {overlay}
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -175,6 +175,15 @@ export const en = {
   progress_not_saved:
     'Your progress could not be saved on this device. Your answers stay here while this screen is open, so you can still submit them.',
   list_load_failed: 'This list could not be loaded. Check your connection and try again.',
+  delete_account: 'Delete Account',
+  delete_account_title: 'Delete your account?',
+  delete_account_warning:
+    'This deletes your Ombrix account for good: you can no longer sign in with it. On this device it also removes your saved progress, cross-outs and flags, your question text size, biometric sign-in and push notifications.',
+  delete_account_service:
+    'Your assignments, answers and discussions are kept by your tutoring service. Once the account is deleted, your mail app opens a request to delete them too, with your email address filled in: send it to finish.',
+  delete_account_wrong_password: 'That password is not right.',
+  delete_account_failed: 'Your account could not be deleted. Check your connection and try again.',
+  account_deleted: 'Your account has been deleted.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -182,4 +182,13 @@ export const es: Partial<Record<TextKey, string>> = {
   progress_not_saved:
     'No se pudo guardar tu progreso en este dispositivo. Tus respuestas se conservan mientras esta pantalla siga abierta, así que aún puedes enviarlas.',
   list_load_failed: 'No se pudo cargar esta lista. Revisa tu conexión e inténtalo de nuevo.',
+  delete_account: 'Eliminar cuenta',
+  delete_account_title: '¿Eliminar tu cuenta?',
+  delete_account_warning:
+    'Esto elimina tu cuenta de Ombrix para siempre: ya no podrás iniciar sesión con ella. En este dispositivo también borra tu progreso guardado, las opciones tachadas y las marcas, el tamaño del texto de las preguntas, el inicio de sesión biométrico y las notificaciones.',
+  delete_account_service:
+    'Tus tareas, respuestas y conversaciones las guarda tu servicio de tutoría. Cuando la cuenta se haya eliminado, tu aplicación de correo abrirá una solicitud para borrarlas también, con tu correo electrónico ya escrito: envíala para terminar.',
+  delete_account_wrong_password: 'La contraseña no es correcta.',
+  delete_account_failed: 'No se pudo eliminar tu cuenta. Revisa tu conexión e inténtalo de nuevo.',
+  account_deleted: 'Tu cuenta ha sido eliminada.',
 };

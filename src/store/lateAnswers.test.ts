@@ -15,7 +15,7 @@ import {
   submitAssignment,
   updateSelectedAssignment,
 } from './assignments';
-import { sessionEnded, setAuth, signOut } from './auth';
+import { accountDeleted, sessionEnded, setAuth, signOut } from './auth';
 import { fetchFAQs } from './faqs';
 import { makeStore, type RootState } from './index';
 import { fetchLessons } from './lessons';
@@ -201,6 +201,7 @@ describe('signing out', () => {
   it.each([
     ['signOut', signOut()],
     ['an ended session', sessionEnded()],
+    ['a deleted account', accountDeleted()],
   ])('%s empties every section of the student', async (_name, action) => {
     replies['GET /faq/'] = () => ok([{ id: 1, question: 'Q' }]);
     const store = newStore();

@@ -19,12 +19,14 @@ interface FakeAccount {
 const accounts = new Map<string, FakeAccount>();
 let current: string | null = null;
 let failNextQuery = false;
+let failNextDelete = false;
 
 export const fake = {
   reset() {
     accounts.clear();
     current = null;
     failNextQuery = false;
+    failNextDelete = false;
   },
   addAccount(
     username: string,
@@ -40,6 +42,12 @@ export const fake = {
   },
   failNextQuery() {
     failNextQuery = true;
+  },
+  failNextDelete() {
+    failNextDelete = true;
+  },
+  hasAccount(username: string) {
+    return accounts.has(username);
   },
   get signedIn() {
     return current;
@@ -155,6 +163,29 @@ export async function changePassword(
     throw new IdentityError('NotAuthorizedException', 'Incorrect username or password.');
   }
   account.password = newPassword;
+}
+
+export async function verifyPassword(password: string): Promise<void> {
+  const account = current ? accounts.get(current) : undefined;
+  if (!account) {
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  }
+  if (account.password !== password) {
+    throw new IdentityError('NotAuthorizedException', 'Incorrect username or password.');
+  }
+}
+
+export async function deleteUser(): Promise<void> {
+  if (!current) {
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  }
+  if (failNextDelete) {
+    failNextDelete = false;
+    throw new IdentityError('NetworkError', 'Network error');
+  }
+  accounts.delete(current);
+  current = null;
+  emit({ event: 'signOut' });
 }
 
 export async function signOut(): Promise<void> {

@@ -87,6 +87,13 @@ export function setTextSize(next: QuestionTextSize): Promise<void> {
     .catch(() => console.log('could not keep the text size setting'));
 }
 
+/** Back to the default size, and nothing kept on the device. */
+export function forgetTextSize(): Promise<void> {
+  chosen = true;
+  publish(DEFAULT_TEXT_SIZE);
+  return storage.removeItem(TEXT_SIZE_KEY);
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   void loadTextSize();

@@ -32,6 +32,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
   const sessionEnded = useAppSelector((state) => state.auth.sessionEndedNotice === true);
+  const accountDeleted = useAppSelector((state) => state.auth.accountDeletedNotice === true);
 
   const signIn = async () => {
     setBusy(false);
@@ -123,6 +124,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
           {errorText}
         </Text>
+      ) : accountDeleted ? (
+        <Text testID="login-account-deleted" accessibilityRole="alert" style={styles.notice}>
+          {t('account_deleted')}
+        </Text>
       ) : sessionEnded ? (
         <Text testID="login-session-ended" accessibilityRole="alert" style={Typography.errorText}>
           {t('session_ended')}
@@ -175,5 +180,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: Spacing.extraLarge },
   logo: { width: 150, height: 150, marginBottom: Spacing.base },
   field: { alignSelf: 'stretch' },
+  // Not an error: what the student just did, told once more.
+  notice: { ...Typography.bodyText, textAlign: 'center' },
   foot: { flexGrow: 1, justifyContent: 'flex-end', alignSelf: 'stretch' },
 });

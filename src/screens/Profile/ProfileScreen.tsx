@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
 
 import type { ScreenProps } from '../../app/routes';
 import { AvatarPicker } from '../../components/AvatarPicker';
@@ -94,10 +87,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={styles.fill}>
       <View style={styles.headerRow}>
         <Text accessibilityRole="header" style={[Typography.headerText, styles.title]}>
           {t('profile')}
@@ -235,7 +225,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           dispatch(signOut());
         }}
       />
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

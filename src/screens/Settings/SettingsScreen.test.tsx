@@ -29,6 +29,19 @@ jest.mock('../../platform/browser', () => ({
   openSystemUrl: jest.fn(async () => true),
 }));
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: jest.fn() }));
+// The icon font counts as loaded, so that icons do not redraw after a test has looked.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The keychain as a map of its items.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => {
+    mockKeychain.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockKeychain.delete(key);
+  },
+}));
 jest.mock('../../platform/badge', () => {
   const badge = { count: 3 };
   return {
@@ -404,5 +417,124 @@ describe('Logout', () => {
     expect(fake.signedIn).toBe(USER);
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('Delete Account', () => {
+  const dialog = () => within(screen.getByTestId('settings-delete-dialog'));
+  const OTHER_STUDENTS_PROGRESS = '@AssignmentStore:77';
+
+  async function keepOnDevice() {
+    await AsyncStorage.multiSet([
+      ['@AssignmentStore:9', '[{"questionId":1,"answerId":2}]'],
+      ['@AssignmentMarks:9', '{"crossedOut":{},"flagged":[1]}'],
+      ['@QuestionTextSize', '{"scale":1.5,"spacing":"wide"}'],
+      [OTHER_STUDENTS_PROGRESS, '[]'],
+    ]);
+    mockKeychain.set(
+      'ombrix.credentials',
+      JSON.stringify({ username: USER, password: 'Secret#1' }),
+    );
+  }
+
+  function askToDelete(password: string) {
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.changeText(dialog().getByTestId('settings-delete-password'), password);
+    fireEvent.press(dialog().getByRole('button', { name: 'Delete Account' }));
+  }
+
+  beforeEach(async () => {
+    mockKeychain.clear();
+    await AsyncStorage.clear();
+  });
+
+  it('says what is deleted and how the service is asked; "Cancel" changes nothing', async () => {
+    const { store } = showSettings();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    expect(dialog().getByRole('header', { name: 'Delete your account?' })).toBeTruthy();
+    expect(
+      dialog().getByText(/saved progress, cross-outs and flags, your question text size/),
+    ).toBeTruthy();
+    expect(dialog().getByText(/request to delete them too, with your email address/)).toBeTruthy();
+
+    fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('settings-delete-dialog')).toBeNull();
+    expect(sent).toEqual([]);
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+  });
+
+  it.each([
+    ['no password', '', null],
+    ['a wrong password', 'Wrong#2', 'That password is not right.'],
+  ])('with %s deletes nothing and keeps the student signed in', async (_case, password, shown) => {
+    await keepOnDevice();
+    const { store } = showSettings();
+    askToDelete(password);
+    await waitFor(() =>
+      expect(dialog().getByRole('button', { name: 'Delete Account' })).not.toBeBusy(),
+    );
+    if (shown) expect(dialog().getByRole('alert')).toHaveTextContent(shown);
+    else expect(dialog().getByText('Please retry')).toBeTruthy();
+    expect(sent).toEqual([]);
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(await AsyncStorage.getItem('@AssignmentStore:9')).not.toBeNull();
+    expect(mockKeychain.size).toBe(1);
+  });
+
+  it('deletes the account, empties the device of the student and asks the service by mail', async () => {
+    await keepOnDevice();
+    const { store } = showSettings();
+    let accountAtRequest: boolean | null = null;
+    logoutReply = () => {
+      accountAtRequest = fake.hasAccount(USER);
+      return HttpResponse.json({ status: 'succeeded' });
+    };
+
+    askToDelete('Secret#1');
+
+    await waitFor(() => expect(store.getState().auth.accountDeletedNotice).toBe(true));
+    expect(store.getState().auth.cognitoUser).toBeNull();
+    expect(fake.hasAccount(USER)).toBe(false);
+    expect(fake.signedIn).toBeNull();
+    // The push endpoint goes while the account can still ask for it.
+    expect(sent.map((request) => [request.method, request.path, request.authorization])).toEqual([
+      ['DELETE', '/users/me/logout', `Bearer access-token-of-${USER}`],
+    ]);
+    expect(accountAtRequest).toBe(true);
+    expect(store.getState().student.studentProfile).toEqual(defaultStudentProfile);
+    expect(store.getState().assignments.assignmentsArray).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([OTHER_STUDENTS_PROGRESS]);
+    expect(mockKeychain.size).toBe(0);
+    expect(badge.count).toBe(0);
+
+    expect(openSystemUrl).toHaveBeenCalledTimes(1);
+    const mail = jest.mocked(openSystemUrl).mock.calls[0][0];
+    expect(mail).toMatch(/^mailto:tutor@ombrix\.app\?subject=Account%20deletion%20request&body=/);
+    const body = decodeURIComponent(mail.split('&body=')[1]);
+    expect(body.split('\n')[0]).toBe(`Please delete every record of my Ombrix account: ${USER}`);
+    expect(body).toContain('Support Request Device Info\n DeviceId: A1B2-C3 ');
+  });
+
+  it.each([
+    ['the push endpoint cannot be dropped', () => (logoutReply = () => HttpResponse.error())],
+    ['the identity service fails', () => fake.failNextDelete()],
+  ])('keeps everything and says so when %s', async (_case, breakIt) => {
+    await keepOnDevice();
+    breakIt();
+    const { store } = showSettings();
+    askToDelete('Secret#1');
+    await waitFor(() =>
+      expect(dialog().getByRole('alert')).toHaveTextContent(
+        'Your account could not be deleted. Check your connection and try again.',
+      ),
+    );
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(await AsyncStorage.getItem('@AssignmentStore:9')).not.toBeNull();
+    expect(mockKeychain.size).toBe(1);
+    expect(openSystemUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { FontAwesome5 } from '../../components/icons';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -85,11 +86,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="starred-question"
-    >
+    <KeyboardFrame style={styles.screen} testID="starred-question">
       <StudyHeader
         title={questionLabel(question.fullQuestion)}
         action={
@@ -145,7 +142,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
           ))}
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

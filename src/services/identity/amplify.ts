@@ -3,6 +3,7 @@ import { Amplify } from 'aws-amplify';
 import {
   confirmResetPassword,
   confirmSignUp as amplifyConfirmSignUp,
+  deleteUser as amplifyDeleteUser,
   fetchAuthSession,
   fetchUserAttributes,
   getCurrentUser as amplifyGetCurrentUser,
@@ -264,5 +265,29 @@ export function changePassword(
 export function signOut(): Promise<void> {
   return guarded(async () => {
     await amplifySignOut();
+  });
+}
+
+/**
+ * Checks the password of the signed-in user. The service offers no check of its own for a live
+ * session; changing the password to itself makes it check the previous one. A pool that refuses
+ * reused passwords says so only once that check has passed.
+ */
+export function verifyPassword(password: string): Promise<void> {
+  return guarded(async () => {
+    try {
+      await updatePassword({ oldPassword: password, newPassword: password });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'PasswordHistoryPolicyViolationException')
+        return;
+      throw error;
+    }
+  });
+}
+
+/** Deletes the signed-in user from the user pool and ends the local session; the sign-out event follows. */
+export function deleteUser(): Promise<void> {
+  return guarded(async () => {
+    await amplifyDeleteUser();
   });
 }

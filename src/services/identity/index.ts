@@ -128,3 +128,13 @@ export async function changePassword(
 export async function signOut(): Promise<void> {
   return (await client()).signOut();
 }
+
+/** Checks the signed-in user's password; fails as a wrong password does at sign-in. */
+export async function verifyPassword(password: string): Promise<void> {
+  return (await client()).verifyPassword(password);
+}
+
+/** Deletes the signed-in user's account from the identity service and ends the session. */
+export async function deleteUser(): Promise<void> {
+  return (await client()).deleteUser();
+}

@@ -147,7 +147,10 @@ export interface LocalNotificationOptions {
   largeIcon: string;
   /** No equivalent. */
   largeIconUrl: string;
-  /** No equivalent: set in the native project. */
+  /**
+   * No equivalent: every notification shows the status bar icon that the notifications plugin
+   * writes into the native project (`notification_icon`, from assets/notification-icon.png).
+   */
   smallIcon: string;
   /** No equivalent. */
   bigPictureUrl: string;

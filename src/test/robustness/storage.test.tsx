@@ -12,6 +12,7 @@ import type { AnswerEntry, AssignmentQuestion, AssignmentRecord } from '../../re
 import { storeToken } from '../../services/push';
 import { makeStore } from '../../store';
 import { fake } from '../fakeIdentity';
+import { SystemAlertHost } from '../systemAlerts';
 import { withoutEscapes } from './failureModes';
 import { API, ME } from './screenCases';
 
@@ -158,14 +159,23 @@ describe.each<[string, Keys]>([
         fireEvent.press(screen.getByRole('button', { name: 'Back' }));
         fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
         if (!progressUnsaved) return;
-        expect(await screen.findByTestId('leave-dialog-save-failed', {}, SLOW)).toBeOnTheScreen();
+        expect(
+          await screen.findByText(/Your progress could not be saved on this device/, {}, SLOW),
+        ).toBeOnTheScreen();
         expect(screen.getByTestId('assignment-screen')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
         fireEvent.press(screen.getByRole('button', { name: 'Discard Progress' }));
       };
 
       await withoutEscapes(async () => {
         const { store, persistence } = makeStore({ storage: deviceStorage });
-        render(<Root boot={{ ok: true, store, persistence }} />);
+        render(
+          <>
+            <Root boot={{ ok: true, store, persistence }} />
+            <SystemAlertHost />
+          </>,
+        );
 
         await screen.findByTestId(`home-tile-${ID}`, {}, SLOW);
         // A token that cannot be read is not registered; one that can, is.

@@ -12,6 +12,7 @@ import type { AnswerEntry, AssignmentQuestion, AssignmentRecord } from '../../re
 import { makeStore } from '../../store';
 import { fake } from '../fakeIdentity';
 import type { memoryStorage } from '../memoryStorage';
+import { SystemAlertHost } from '../systemAlerts';
 import { withoutEscapes } from './failureModes';
 import { pause } from './runtimeFaults';
 import { API, ME } from './screenCases';
@@ -112,7 +113,12 @@ const settle = () => act(() => pause(20));
 /** Home, then the assignment with its first question answered while the device still had room. */
 async function answerFirstWhileThereIsRoom() {
   const { store, persistence } = makeStore({ storage: disk });
-  render(<Root boot={{ ok: true, store, persistence }} />);
+  render(
+    <>
+      <Root boot={{ ok: true, store, persistence }} />
+      <SystemAlertHost />
+    </>,
+  );
   fireEvent.press(await screen.findByTestId(`home-tile-${ID}`, {}, SLOW));
   fireEvent.press(await screen.findByRole('radio', { name: 'A. First choice of 1' }, SLOW));
   await settle();
@@ -159,7 +165,10 @@ describe('device storage that fills up after the first answer', () => {
       expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
       expect(screen.getByTestId('assignment-screen')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-screen')).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      // The phone tells it in an alert of its own; its one button keeps the student here.
+      fireEvent.press(
+        within(screen.getByTestId('system-alert')).getByRole('button', { name: 'OK' }),
+      );
       await settle();
 
       // The answers are all still here, and go with the submission.
@@ -188,7 +197,11 @@ describe('device storage that fills up after the first answer', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
       expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+      fireEvent.press(
+        within(screen.getByTestId('system-alert')).getByRole('button', { name: 'OK' }),
+      );
       disk.control.failWrites = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
       expect(await screen.findByTestId('home-screen', {}, SLOW)).toBeOnTheScreen();
       await waitFor(() =>
