@@ -73,6 +73,7 @@ export function useSubmission(inputs: SubmissionInputs) {
       navigation.navigate('ViewScore', {
         results: outcome.results,
         assignmentId: assignment.id,
+        justSubmitted: true,
       });
     }
   });

@@ -1,5 +1,6 @@
 import type { AssignmentQuestion } from '../../records';
 import {
+  blindReviewGain,
   type BlindReviewRecord,
   compareBlindReview,
   parseBlindReview,
@@ -162,4 +163,46 @@ describe('percentOf', () => {
     [{ right: 0, of: 4 }, 0],
     [{ right: 0, of: 0 }, null],
   ])('%j is %s', (score, percent) => expect(percentOf(score)).toBe(percent));
+});
+
+describe('blindReviewGain', () => {
+  const one = { id: 1, questions: [question(1, 12), question(2, 21)] };
+  const two = { id: 2, questions: [question(3, 31), question(4, 42)] };
+  const finished = (answers: BlindReviewRecord['answers']): BlindReviewRecord => ({
+    questionIds: Object.keys(answers).map(Number),
+    answers,
+    state: 'finished',
+  });
+
+  it('adds up the finished blind reviews only', () => {
+    const gain = blindReviewGain([
+      { assignment: one, record: finished({ '1': 11 }) },
+      { assignment: two, record: finished({ '3': 32, '4': 41 }) },
+      { assignment: { id: 3, questions: [question(5, 52)] }, record: null },
+      {
+        assignment: { id: 4, questions: [question(6, 62)] },
+        record: { questionIds: [6], answers: { '6': 61 }, state: 'open' },
+      },
+    ]);
+    expect(gain).toMatchObject({
+      count: 2,
+      timed: { right: 2, of: 4 },
+      blind: { right: 3, of: 4 },
+      gain: 1,
+    });
+    expect(gain.perAssignment.map((entry) => [entry.assignmentId, entry.comparison.gain])).toEqual([
+      [1, 1],
+      [2, 0],
+    ]);
+  });
+
+  it('counts nothing without a finished one', () => {
+    expect(blindReviewGain([{ assignment: one, record: null }])).toEqual({
+      count: 0,
+      timed: { right: 0, of: 0 },
+      blind: { right: 0, of: 0 },
+      gain: 0,
+      perAssignment: [],
+    });
+  });
 });

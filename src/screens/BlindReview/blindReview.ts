@@ -15,9 +15,19 @@ export interface BlindReviewRecord {
   questionIds: number[];
   /** By question id, the answer chosen in blind review; null where the student cleared none. */
   answers: Record<string, number | null>;
-  /** 'open' while under way, 'finished' once compared, 'skipped' when the student went straight to the score. */
-  state: 'open' | 'finished' | 'skipped';
+  /**
+   * 'offered' from the submission until the student chooses, 'open' while under way, 'finished'
+   * once compared, 'skipped' when the student went straight to the score.
+   */
+  state: BlindReviewState;
 }
+
+export type BlindReviewState = 'offered' | 'open' | 'finished' | 'skipped';
+
+const STATES: readonly unknown[] = ['offered', 'open', 'finished', 'skipped'];
+
+/** Until the student has chosen to see the score, nothing tells right from wrong. */
+export const hidesScore = (state: BlindReviewState) => state === 'offered' || state === 'open';
 
 export const blindReviewKey = (studentId: string, assignmentId: number) =>
   `@BlindReview:${studentId}:${assignmentId}`;
@@ -36,7 +46,7 @@ export function parseBlindReview(text: string | null): BlindReviewRecord | null 
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const raw = value as { questionIds?: unknown; answers?: unknown; state?: unknown };
-  if (raw.state !== 'open' && raw.state !== 'finished' && raw.state !== 'skipped') return null;
+  if (!STATES.includes(raw.state)) return null;
   const questionIds = Array.isArray(raw.questionIds) ? raw.questionIds.filter(isId) : [];
   const answers: Record<string, number | null> = {};
   if (typeof raw.answers === 'object' && raw.answers !== null && !Array.isArray(raw.answers)) {
@@ -44,7 +54,7 @@ export function parseBlindReview(text: string | null): BlindReviewRecord | null 
       if (isId(answerId) || answerId === null) answers[questionId] = answerId;
     }
   }
-  return { questionIds, answers, state: raw.state };
+  return { questionIds, answers, state: raw.state as BlindReviewState };
 }
 
 /** The flagged questions, in the assignment's order; all of them when none was flagged. */
@@ -169,4 +179,41 @@ function changeOf(before: boolean | null, after: boolean | null, changed: boolea
 /** A whole percentage of `score`; null when no question could be told. */
 export function percentOf(score: Score): number | null {
   return score.of > 0 ? Math.round((score.right / score.of) * 100) : null;
+}
+
+export interface BlindReviewGain {
+  /** Finished blind reviews counted. */
+  count: number;
+  timed: Score;
+  blind: Score;
+  gain: number;
+  perAssignment: { assignmentId: number; comparison: BlindReviewComparison }[];
+}
+
+/** The finished blind reviews of these assignments, added up. */
+export function blindReviewGain(
+  reviewed: readonly {
+    assignment: Partial<AssignmentRecord> & { id: number };
+    record: BlindReviewRecord | null;
+  }[],
+): BlindReviewGain {
+  const total: BlindReviewGain = {
+    count: 0,
+    timed: { right: 0, of: 0 },
+    blind: { right: 0, of: 0 },
+    gain: 0,
+    perAssignment: [],
+  };
+  for (const { assignment, record } of reviewed) {
+    if (record?.state !== 'finished') continue;
+    const comparison = compareBlindReview(assignment, record);
+    total.count += 1;
+    total.timed.right += comparison.timed.right;
+    total.timed.of += comparison.timed.of;
+    total.blind.right += comparison.blind.right;
+    total.blind.of += comparison.blind.of;
+    total.gain += comparison.gain;
+    total.perAssignment.push({ assignmentId: assignment.id, comparison });
+  }
+  return total;
 }

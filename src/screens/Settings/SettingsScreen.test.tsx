@@ -151,7 +151,7 @@ function showSettings(profile: StudentRecord = ACTIVE_PROFILE) {
   return renderWithProviders(SettingsScreen, {
     store,
     route: { name: 'Settings' },
-    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe },
+    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe, Progress: RouteProbe },
   });
 }
 
@@ -160,7 +160,7 @@ const rowTitles = () =>
 const autoStarSwitch = () => screen.getByRole('switch');
 
 describe('Settings rows', () => {
-  it('lists seven rows in order, the switch and the text size row last, for an active student', () => {
+  it('lists seven rows in order, the switch, then the text size and progress rows, for an active student', () => {
     showSettings();
     expect(rowTitles()).toEqual([
       'About Ombrix',
@@ -171,6 +171,7 @@ describe('Settings rows', () => {
       'Submit review',
       'Get Support',
       'Question Text Size',
+      'Progress',
     ]);
     expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
     expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
@@ -188,6 +189,7 @@ describe('Settings rows', () => {
         'Submit review',
         'Get Support',
         'Question Text Size',
+        'Progress',
       ]);
       expect(screen.queryByRole('switch')).toBeNull();
     },
@@ -233,6 +235,7 @@ describe('Settings rows', () => {
 
   it.each([
     ['Change Password', 'route-UpdatePassword'],
+    ['Progress', 'route-Progress'],
     ['LSAT FAQ', 'route-FAQ'],
   ])('"%s" opens its screen', async (title, probe) => {
     showSettings();
