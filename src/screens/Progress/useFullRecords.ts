@@ -76,7 +76,12 @@ export function useFullRecords(submitted: AssignmentRecord[], username: string):
   }, [missingIds, username]);
 
   const records = useMemo(
-    () => submitted.map((assignment) => cacheOf(username).get(assignment.id) ?? assignment),
+    () =>
+      submitted.map((assignment) =>
+        needsFullRecord(assignment)
+          ? (cacheOf(username).get(assignment.id) ?? assignment)
+          : assignment,
+      ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [submitted, username, version],
   );
