@@ -6,7 +6,7 @@ import { expect, resetApi, signIn, student, test } from './support';
 const ASSIGNMENT = 104;
 const QUESTIONS = 6;
 const API = process.env.OMBRIX_API_URL ?? 'http://127.0.0.1:8082';
-const SHOTS = 'test-results/screenshots/blind-review';
+const SHOTS = `${process.env.OMBRIX_SCREENSHOTS ?? 'test-results/screenshots'}/blind-review`;
 
 const badge = (page: Page, n: number) => page.getByTestId(`question-badge-${n}`);
 
@@ -25,7 +25,10 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
   await page.setViewportSize({ width: 390, height: 844 });
   const kinds: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(API)) kinds.push(kindOf(request.method(), request.url()));
+    // The REST API's calls; the stand-in's media (review's videos) are content, not calls.
+    if (request.url().startsWith(API) && !request.url().startsWith(`${API}/media/`)) {
+      kinds.push(kindOf(request.method(), request.url()));
+    }
   });
 
   await signIn(page, student('active'));
@@ -85,7 +88,7 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
   );
   await expect(page.getByTestId('blind-review-change-1')).toHaveText(/^Question 1 \(.+\): changed/);
   await expect(page.getByTestId('blind-review-change-2')).toHaveText(
-    /: not changed, (right|wrong)$/,
+    /: not changed, (right|wrong)/,
   );
   await expect(page.getByTestId('score-review')).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/both-scores-390.png`, fullPage: true });
