@@ -59,6 +59,7 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
   await expect(page.getByText(/ Correct$/)).toHaveCount(0);
   await expect(page.getByTestId('pacing-summary')).toHaveCount(0);
   await expect(page.getByTestId('score-review')).toBeDisabled();
+  await expect(page.getByTestId('submit-dialog')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/offer-390.png` });
   const before = new Set(kinds);
 
@@ -97,6 +98,7 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-390.png` });
   await page.getByRole('button', { name: 'Progress' }).click();
   await expect(page.getByTestId('progress-screen')).toBeVisible();
   await expect(page.getByTestId('progress-section-LR')).toContainText('% correct');
@@ -109,14 +111,21 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
     0,
   );
   await expect(page.getByTestId('progress-blind-total')).toContainText('over 1 blind reviews');
-  await page.screenshot({ path: `${SHOTS}/progress-390.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/progress-390.png` });
+  await page.getByTestId('progress-trend').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/progress-trend-390.png` });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: `${SHOTS}/progress-1280.png`, fullPage: true });
+  await page.getByTestId('progress-sections').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/progress-1280.png` });
+  await page.getByTestId('progress-trend').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/progress-trend-1280.png` });
 
   // The most frequent thought error, followed to a question it occurred in.
   const error = page.getByTestId('thought-error-1');
   await error.click();
   await expect(error).toHaveAttribute('aria-expanded', 'true');
+  await page.getByTestId('progress-blind-review').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/progress-errors-1280.png` });
   const occurrence = page.locator('[data-testid^="thought-error-1-question-"]').first();
   const [, assignmentId, number] = /question-(\d+)-(\d+)$/.exec(
     (await occurrence.getAttribute('data-testid')) ?? '',

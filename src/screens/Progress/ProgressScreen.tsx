@@ -382,6 +382,10 @@ const GOLD = '#ceb982';
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
   content: {
+    // A wide window gets a readable column rather than lines across it.
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
     paddingTop: Spacing.header.height,
     paddingHorizontal: Spacing.base,
     paddingBottom: Spacing.large,
