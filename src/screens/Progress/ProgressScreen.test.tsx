@@ -140,7 +140,7 @@ describe('Progress', () => {
 
   it('counts the thought errors and opens a question where one occurred, in review', async () => {
     const { store } = openProgress([late, early]);
-    const error = screen.getByRole('button', { name: 'TOO STRONG: 2' });
+    const error = screen.getByRole('button', { name: 'TOO STRONG: 2 times' });
     fireEvent.press(error);
     expect(screen.getByText('Says more.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'PT70 Q3, assignment of October 19, 2026' }));
@@ -155,12 +155,14 @@ describe('Progress', () => {
     const bare = { ...late, questions: [{ questionId: 3, answerId: 32 }] };
     const first = openProgress([bare, early]);
     expect(screen.getByText('Loading assignment 1 of 1…')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'TOO STRONG: 2' })).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'TOO STRONG: 2 times' })).toBeTruthy(),
+    );
     expect(screen.queryByText(/^Loading assignment/)).toBeNull();
     first.unmount();
 
     openProgress([bare, early]);
-    expect(screen.getByRole('button', { name: 'TOO STRONG: 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TOO STRONG: 2 times' })).toBeTruthy();
     expect(loads).toEqual(['12']);
   });
 

@@ -239,7 +239,8 @@ function Trend({
   const first = points[0] ? dateText(points[0]) : '';
   const last = points.length > 1 ? dateText(points[points.length - 1]) : '';
   const paces = points.flatMap((point) => [point.averageMs ?? 0, point.targetMs ?? 0]);
-  const paceMax = Math.max(60_000, ...paces) * 1.1;
+  // Some room above the slowest, up to a round half minute.
+  const paceMax = Math.ceil((Math.max(60_000, ...paces) * 1.1) / 30_000) * 30_000;
   const accuracyTitle = i18n.t('progress_trend_accuracy');
   const paceTitle = i18n.t('progress_trend_pace');
   return (
@@ -251,6 +252,7 @@ function Trend({
         )}
         series={{ values: points.map((point) => point.accuracy) }}
         max={1}
+        scale={i18n.t('progress_scale', { bottom: '0%', top: '100%' })}
         firstLabel={first}
         lastLabel={last}
         testID="progress-trend-accuracy"
@@ -263,6 +265,7 @@ function Trend({
           targets: points.map((point) => point.targetMs),
         }}
         max={paceMax}
+        scale={i18n.t('progress_scale', { bottom: '0:00', top: formatDuration(paceMax) })}
         firstLabel={first}
         lastLabel={last}
         testID="progress-trend-pace"

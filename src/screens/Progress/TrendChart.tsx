@@ -20,6 +20,8 @@ export interface TrendChartProps {
   series: TrendSeries;
   /** The top of the scale; the bottom is 0. */
   max: number;
+  /** The scale in words, shown under the title: the drawing has no figures of its own. */
+  scale: string;
   /** Under the drawing: the first and the last date. */
   firstLabel: string;
   lastLabel: string;
@@ -32,6 +34,7 @@ export function TrendChart({
   description,
   series,
   max,
+  scale,
   firstLabel,
   lastLabel,
   testID,
@@ -44,6 +47,9 @@ export function TrendChart({
   return (
     <View style={styles.chart}>
       <Text style={styles.title}>{title}</Text>
+      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+        {scale}
+      </Text>
       <View
         accessible
         accessibilityRole="image"
