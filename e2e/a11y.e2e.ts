@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetApi, student, test } from './support';
+import { expect, resetApi, skipBlindReview, student, test } from './support';
 
 /**
  * Colour pairs that the app's look fixes and that fall short of the contrast axe asks for (4.5:1,
@@ -276,6 +276,9 @@ test.describe('Main stack', () => {
 
     await page.getByTestId('submit-dialog-submit').click();
     await expect(page.getByTestId('view-score-screen')).toBeVisible();
+    await expect(page.getByTestId('blind-review-start')).toBeEnabled();
+    await expectNoViolations(page, 'ViewScore blind-review offer');
+    await skipBlindReview(page);
     await expect(page.getByTestId('score-review')).toBeEnabled();
     await expectNoViolations(page, 'ViewScore');
 

@@ -212,6 +212,9 @@ test('with the keyboard alone: sign in, answer, save, resume, submit and review'
   // The score, then the review of the submitted assignment.
   await expect(page.getByTestId('view-score-screen')).toBeVisible();
   await expectScreenFocus(page, 'view-score-screen');
+  await tabTo(page, page.getByTestId('blind-review-skip'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('score-card')).toBeVisible();
   const review = page.getByTestId('score-review');
   await expect(review).toBeEnabled();
   await tabTo(page, review);

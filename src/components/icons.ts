@@ -6,6 +6,7 @@ import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 export const GLYPHS = {
   'angle-right': 61701,
   camera: 61488,
+  'chart-line': 61953,
   check: 61452,
   'check-circle': 61528,
   'check-square': 61770,

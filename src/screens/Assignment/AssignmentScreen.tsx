@@ -66,7 +66,11 @@ export function AssignmentScreen({ navigation, route }: Props) {
   const [scored, setScored] = useState<AssignmentRecord | null>(null);
   useEffect(() => {
     if (scored && navigation.isFocused()) {
-      navigation.replace('ViewScore', { results: scored, assignmentId: scored.id });
+      navigation.replace('ViewScore', {
+        results: scored,
+        assignmentId: scored.id,
+        justSubmitted: true,
+      });
     }
   }, [scored, navigation]);
 

@@ -20,10 +20,17 @@ interface HomeHeaderProps {
   fullName: string | undefined;
   onSettings: () => void;
   onStarred: () => void;
+  onProgress?: () => void;
 }
 
 /** The gear, the title and (for "Active" students) the star, over the "Welcome back" greeting. */
-export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHeaderProps) {
+export function HomeHeader({
+  status,
+  fullName,
+  onSettings,
+  onStarred,
+  onProgress,
+}: HomeHeaderProps) {
   const { t } = useTranslation(undefined, { i18n });
   const name = nameLine(fullName);
   return (
@@ -35,7 +42,16 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
           icon="cog"
           onPress={onSettings}
         />
+        {onProgress ? <View style={styles.iconButton} /> : null}
         <ScreenTitle titleImage={logo} />
+        {onProgress ? (
+          <IconButton
+            testID="home-progress"
+            label={t('progress_title')}
+            icon="chart-line"
+            onPress={onProgress}
+          />
+        ) : null}
         {showsStar(status) ? (
           <IconButton
             testID="home-starred"
@@ -67,7 +83,7 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
 interface IconButtonProps {
   testID: string;
   label: string;
-  icon: 'cog' | 'star';
+  icon: 'cog' | 'star' | 'chart-line';
   onPress: () => void;
 }
 

@@ -122,6 +122,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         fullName={fullName}
         onSettings={() => navigation.navigate('Settings')}
         onStarred={() => navigation.navigate('StarList')}
+        onProgress={() => navigation.navigate('Progress')}
       />
 
       <View style={styles.fill} {...pull.containerProps}>

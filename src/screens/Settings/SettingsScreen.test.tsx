@@ -164,7 +164,7 @@ function showSettings(profile: StudentRecord = ACTIVE_PROFILE) {
   return renderWithProviders(SettingsScreen, {
     store,
     route: { name: 'Settings' },
-    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe },
+    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe, Progress: RouteProbe },
   });
 }
 
@@ -173,7 +173,7 @@ const rowTitles = () =>
 const autoStarSwitch = () => screen.getByRole('switch');
 
 describe('Settings rows', () => {
-  it('lists seven rows in order, the switch and the text size row last, for an active student', () => {
+  it('lists seven rows in order, the switch, then the text size and progress rows, for an active student', () => {
     showSettings();
     expect(rowTitles()).toEqual([
       'About Ombrix',
@@ -184,6 +184,7 @@ describe('Settings rows', () => {
       'Submit review',
       'Get Support',
       'Question Text Size',
+      'Progress',
     ]);
     expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
     expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
@@ -201,6 +202,7 @@ describe('Settings rows', () => {
         'Submit review',
         'Get Support',
         'Question Text Size',
+        'Progress',
       ]);
       expect(screen.queryByRole('switch')).toBeNull();
     },
@@ -246,6 +248,7 @@ describe('Settings rows', () => {
 
   it.each([
     ['Change Password', 'route-UpdatePassword'],
+    ['Progress', 'route-Progress'],
     ['LSAT FAQ', 'route-FAQ'],
   ])('"%s" opens its screen', async (title, probe) => {
     showSettings();

@@ -190,6 +190,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         onPress={() => setSizingText(true)}
       />
       <TextSizeDialog visible={sizingText} onClose={() => setSizingText(false)} />
+      <SettingsRow
+        row={{ id: 'progress', title: t('progress_title') }}
+        onPress={() => navigation.navigate('Progress')}
+      />
       <View style={styles.bottom}>
         <Button
           {...Buttons.secondary}

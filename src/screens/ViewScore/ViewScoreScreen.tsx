@@ -14,6 +14,11 @@ import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import {
+  BlindReviewOffer,
+  BlindReviewResult,
+  useScoreBlindReview,
+} from '../BlindReview/ScoreBlindReview';
 import { PacingSummary } from './PacingSummary';
 import { ReloadFailed } from './ReloadFailed';
 import { ScoreCard } from './ScoreCard';
@@ -170,6 +175,10 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     loaded && selectedAssignment?.id === resultsId && Array.isArray(selectedAssignment?.questions)
       ? selectedAssignment
       : null;
+  const blindReview = useScoreBlindReview(results, paced, route.params?.justSubmitted === true);
+  const startBlindReview = () =>
+    typeof resultsId === 'number' &&
+    navigation.navigate('BlindReview', { assignmentId: resultsId });
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
@@ -179,7 +188,14 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             Assignment Review
           </Text>
         </View>
-        <ScoreCard results={results} />
+        {blindReview.hidesScore ? (
+          <BlindReviewOffer blindReview={blindReview} ready={!!paced} onStart={startBlindReview} />
+        ) : (
+          <ScoreCard results={results} />
+        )}
+        {blindReview.comparison ? (
+          <BlindReviewResult comparison={blindReview.comparison} onOpenQuestion={reviewQuestion} />
+        ) : null}
         {lg.length > 0 ? (
           <View style={styles.upload} testID="work-upload">
             <Text style={styles.uploadHeading}>Upload LG Work</Text>
@@ -211,7 +227,9 @@ export function ViewScoreScreen({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : null}
-        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
+        {paced && !blindReview.hidesScore ? (
+          <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} />
+        ) : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
         {reloadFailed ? (
@@ -223,7 +241,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           textStyle={Typography.buttonText}
           color="white"
           corners="rounded"
-          disabled={!loaded}
+          disabled={!loaded || blindReview.hidesScore}
           loaderPosition="none"
           testID="score-review"
           onPress={review}

@@ -97,6 +97,8 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
+  // Each case starts on an empty device: nothing an earlier submission kept (its blind-review offer).
+  jest.requireMock('../../platform/storage').deviceStorage.data.clear();
   held = open;
   posts = 0;
   submissionReply = () => {
@@ -129,6 +131,11 @@ async function answerEverything() {
   fireEvent.press(screen.getByTestId('assignment-done'));
 }
 
+/** A submission offers a blind review first, which holds the score back; the student skips it. */
+async function skipBlindReview() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Skip and show my score' }, SLOW));
+}
+
 const submitButton = () =>
   within(screen.getByTestId('submit-dialog')).getByRole('button', { name: 'Submit' });
 
@@ -151,6 +158,7 @@ describe('after a submission', () => {
       await launchAtHome();
       await answerEverything();
       fireEvent.press(submitButton());
+      await skipBlindReview();
       const review = await screen.findByTestId('score-review', {}, SLOW);
       await waitFor(() => expect(review).toBeEnabled());
       fireEvent.press(review);
@@ -210,6 +218,7 @@ describe('after a submission', () => {
         fireEvent.press(submitButton());
         expect(await screen.findByTestId('view-score-screen', {}, SLOW)).toBeOnTheScreen();
         expect(posts).toBe(2);
+        await skipBlindReview();
         expect(screen.getByText('1 / 2 Correct')).toBeOnTheScreen();
       });
     },
@@ -225,6 +234,7 @@ describe('after a submission', () => {
       await answerEverything();
       fireEvent.press(submitButton());
       expect(await screen.findByTestId('view-score-screen', {}, SLOW)).toBeOnTheScreen();
+      await skipBlindReview();
       expect(screen.getByText('1 / 2 Correct')).toBeOnTheScreen();
     });
   });
