@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { OfflineNotice } from '../components/OfflineNotice';
 import * as identity from '../services/identity';
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -61,34 +62,37 @@ export function RootNavigator() {
   }, [ready, signedIn]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      onReady={() => {
-        markStartup();
-        setReady(true);
-      }}
-    >
-      <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
-        {signedIn ? (
-          <Stack.Group navigationKey="main">
-            {MAIN_ROUTES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={mainScreens[name]}
-                options={name === 'ViewScore' ? scoreOptions : undefined}
-              />
-            ))}
-          </Stack.Group>
-        ) : (
-          <Stack.Group navigationKey="account">
-            {ACCOUNT_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={accountScreens[name]} />
-            ))}
-          </Stack.Group>
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={() => {
+          markStartup();
+          setReady(true);
+        }}
+      >
+        <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
+          {signedIn ? (
+            <Stack.Group navigationKey="main">
+              {MAIN_ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={mainScreens[name]}
+                  options={name === 'ViewScore' ? scoreOptions : undefined}
+                />
+              ))}
+            </Stack.Group>
+          ) : (
+            <Stack.Group navigationKey="account">
+              {ACCOUNT_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} component={accountScreens[name]} />
+              ))}
+            </Stack.Group>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OfflineNotice />
+    </>
   );
 }

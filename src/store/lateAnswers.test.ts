@@ -419,11 +419,14 @@ describe('the end of a session', () => {
     stop();
   });
 
-  it('a failed token refresh ends the session with the notice', async () => {
+  it.each([
+    ['refused by the identity service ends the session with the notice', true],
+    ['that could not reach the identity service keeps it', false],
+  ])('a failed token refresh %s', async (_name, refused) => {
     const { store, stop } = watched();
-    fake.emit({ event: 'tokenRefresh_failure' });
-    expect(store.getState().auth.cognitoUser).toBeNull();
-    expect(store.getState().auth.sessionEndedNotice).toBe(true);
+    fake.emit({ event: 'tokenRefresh_failure', refused });
+    expect(store.getState().auth.cognitoUser?.username ?? null).toBe(refused ? null : A);
+    expect(store.getState().auth.sessionEndedNotice).toBe(refused ? true : undefined);
     stop();
   });
 });
