@@ -334,6 +334,24 @@ describe('a submission that ends after the screen has gone', () => {
     expect(store.getState().assignments.selectedAssignment).toEqual(scored);
   });
 
+  it('a refusal of an assignment submitted elsewhere with other answers is told apart', async () => {
+    statuses['POST /students/me/assignments/104'] = 409;
+    replies['POST /students/me/assignments/104'] = () => ({ status: 'failed' });
+    const other = { ...scored, questions: [{ questionId: 1, answerId: 12 }] };
+    replies['GET /assignments/104'] = () => ok(other);
+    const store = newStore();
+    signedIn(store, A);
+    store.dispatch(setAssignments([open]));
+    const sent = { questions: [{ assignmentId: 104, questionId: 1, answerId: 11 }] };
+    await expect(store.dispatch(submitAssignment(open, sent))).resolves.toEqual({
+      submitted: true,
+      results: other,
+      elsewhere: true,
+    });
+    // The list holds what the server holds.
+    expect(store.getState().assignments.assignmentsArray).toEqual([other]);
+  });
+
   it('a refusal of an assignment still open stays a refusal', async () => {
     replies['POST /students/me/assignments/104'] = () => ({ status: 'failed' });
     replies['GET /assignments/104'] = () => ok(open);

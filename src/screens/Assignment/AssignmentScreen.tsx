@@ -342,7 +342,8 @@ const AssignmentSession = memo(function AssignmentSession({
     () => (
       <SubmitDialog
         visible={submission.dialogVisible}
-        submitting={submitting}
+        submitting={submitting && !submission.keptOffline}
+        keptOffline={submission.keptOffline}
         onSubmit={submission.onSubmit}
         onClose={submission.closeDialog}
         flaggedCount={flaggedCount}
@@ -351,6 +352,7 @@ const AssignmentSession = memo(function AssignmentSession({
     [
       submission.dialogVisible,
       submitting,
+      submission.keptOffline,
       submission.onSubmit,
       submission.closeDialog,
       flaggedCount,

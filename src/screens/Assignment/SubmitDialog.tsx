@@ -15,6 +15,8 @@ export interface SubmitDialogProps {
   onClose: () => void;
   /** Questions flagged to revisit; counted under the title when there are any. */
   flaggedCount?: number;
+  /** The last press could not reach the server: the answers are kept on the device. */
+  keptOffline?: boolean;
 }
 
 export function SubmitDialog({
@@ -23,6 +25,7 @@ export function SubmitDialog({
   onSubmit,
   onClose,
   flaggedCount = 0,
+  keptOffline = false,
 }: SubmitDialogProps) {
   return (
     <ModalDialog
@@ -37,6 +40,11 @@ export function SubmitDialog({
           {i18n.t(flaggedCount === 1 ? 'flagged_count_one' : 'flagged_count_other', {
             number: flaggedCount,
           })}
+        </Text>
+      ) : null}
+      {keptOffline ? (
+        <Text style={styles.flagged} accessibilityRole="alert" testID="submit-dialog-offline">
+          {i18n.t('submit_offline')}
         </Text>
       ) : null}
       <View style={styles.buttons}>

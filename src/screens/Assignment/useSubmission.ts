@@ -3,6 +3,8 @@ import { usePreventRemove } from '@react-navigation/native';
 import { type RefObject, useCallback, useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { i18n } from '../../i18n';
+import { showAlert } from '../../platform/alerts';
 import {
   type AnswerEntry,
   type AssignmentQuestion,
@@ -10,6 +12,7 @@ import {
   submissionBody,
   writeLeaving,
 } from '../../records';
+import { isOnline } from '../../services/connection';
 import { type SubmissionResult, submitAssignment } from '../../store/assignments';
 import { useAppDispatch } from '../../store/hooks';
 import { type AssignmentMode, withElapsedTime } from './assignmentSteps';
@@ -44,15 +47,19 @@ export function useSubmission(inputs: SubmissionInputs) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
+  // Set when a submission could not be sent for want of a network: the answers are kept and
+  // "Submit" may be pressed again.
+  const [keptOffline, setKeptOffline] = useState(false);
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
 
   const openDialog = useCallback(() => setDialogVisible(true), []);
   const closeDialog = useCallback(() => setDialogVisible(false), []);
 
   const submit = useLatest(async () => {
-    if (submitting) return;
+    if (submitting && !keptOffline) return;
     const { question, listRef, keep, currentElapsedMs } = inputs;
     setSubmitting(true);
+    setKeptOffline(false);
     stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
     // The time spent on the current question since its last save goes with the submission.
     const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
@@ -63,12 +70,18 @@ export function useSubmission(inputs: SubmissionInputs) {
       // The store takes a successful submission even if the student has left meanwhile.
       outcome = await dispatch(submitAssignment(assignment, submissionBody(list)));
     } catch {
-      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
+      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it. Without
+      // a network it says that the answers are kept, and "Submit" can send them later.
+      if (inputs.mounted.current && !isOnline()) setKeptOffline(true);
       return;
     }
     if (!inputs.mounted.current) return;
     setDialogVisible(false);
     setSubmitted(outcome.submitted);
+    if (outcome.submitted && outcome.elsewhere) {
+      // The score shown is of the answers the server holds, not of this window's.
+      showAlert(i18n.t('submitted_elsewhere'));
+    }
     if (outcome.submitted) {
       navigation.navigate('ViewScore', {
         results: outcome.results,
@@ -105,6 +118,7 @@ export function useSubmission(inputs: SubmissionInputs) {
     openDialog,
     closeDialog,
     submitting,
+    keptOffline,
     onSubmit,
     leaving: heldLeave !== null,
     chooseLeave,
