@@ -24,7 +24,7 @@ import {
   succeededRecords,
   uniqueRecordsById,
 } from './loading';
-import { type AppThunk, ticketOf } from './session';
+import { type AppThunk, continuing, ticketOf } from './session';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -210,7 +210,7 @@ export function submitAssignment(
     }
     let held: AssignmentRecord | undefined;
     try {
-      held = await dispatch(reloadAssignment(assignment.id));
+      held = await dispatch(continuing(current, reloadAssignment(assignment.id)));
     } catch {
       // The refusal stands.
     }

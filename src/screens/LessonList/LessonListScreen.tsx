@@ -16,7 +16,7 @@ import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
 import { rowKeys } from '../../records/rowKeys';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useSessionTicket } from '../../store/hooks';
 import { fetchLessons } from '../../store/lessons';
 import { fetchPastLessons } from '../../store/pastLessons';
 import { setSelectedStarredQuestion } from '../../store/starredQuestions';
@@ -34,6 +34,7 @@ const PANEL_WIDTH = 120;
 
 export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
   const lessons = useAppSelector((state) => state.lessons.lessonsArray);
   const pastLessons = useAppSelector((state) => state.pastLessons.pastLessonsArray);
@@ -74,15 +75,17 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
     (lesson: LessonRecord, openedSide: 'left' | 'right') => {
       const move = lessonMove(view, openedSide);
       if (!move) return;
+      const ticket = takeTicket();
       togglePastLesson({ discussionId: lesson.id, past: move.past }).then(
         (answer) => {
-          if (answer?.status === SUCCEEDED) load();
+          // The reload is for the student who moved the lesson, dispatched while they still hold.
+          if (answer?.status === SUCCEEDED && ticket()) load();
         },
         // Nothing changes: the row stays open and the lists as they were.
         ignore,
       );
     },
-    [view, load],
+    [view, load, takeTicket],
   );
 
   return (

@@ -73,6 +73,14 @@ listen((event) => {
     sessionChanges += 1;
 });
 
+/** A request started for one session that was about to go out with another's token. */
+export class SessionChanged extends Error {
+  constructor() {
+    super('The session changed before the request was sent.');
+    this.name = 'SessionChanged';
+  }
+}
+
 /** The token to send; a failure other than the network's is a session that cannot go on. */
 async function accessToken(forceRefresh: boolean): Promise<string | undefined> {
   try {
@@ -113,6 +121,8 @@ async function send(
 
   const session = sessionChanges;
   const token = await accessToken(false);
+  // Asked for one student, never sent with the next one's token.
+  if (session !== sessionChanges) throw new SessionChanged();
   const response = await attempt(token);
   if (response.status !== 401 || !token) return response;
   if (session !== sessionChanges) {
