@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
-import { useOnline } from '../services/connection';
+import { useOnline } from '../services/networkReachability';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
 import { Text } from './Text';
 

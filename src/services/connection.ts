@@ -1,9 +1,6 @@
-// Whether the app can reach its servers, as the platform's network state and the requests
-// themselves tell it. Nothing here retries on its own: callers follow `onReconnect` and go on
-// when the device is back on a network.
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
-
-import { followNetworkState } from '../platform/network';
+// Whether the app can reach its servers, as the platform's network state (`followConnection` in
+// networkReachability.ts feeds it) and the requests themselves tell it. Nothing here retries on
+// its own: callers follow `onReconnect` and go on when the device is back on a network.
 
 type ConnectionListener = (online: boolean) => void;
 
@@ -13,7 +10,6 @@ const reconnectListeners = new Set<() => void>();
 let deviceConnected = true;
 let requestsFailing = false;
 let online = true;
-let stopFollowing: (() => void) | undefined;
 
 function update(): void {
   const next = deviceConnected && !requestsFailing;
@@ -39,34 +35,21 @@ export function connectionAnswered(): void {
   update();
 }
 
-function follow(): void {
-  stopFollowing ??= followNetworkState((report) => {
-    if (report.type === 'unknown' || report.isConnected === null) return;
-    const back = report.isConnected && !deviceConnected;
-    deviceConnected = report.isConnected;
-    // Back on a network, the requests are given their chance again.
-    if (back) requestsFailing = false;
-    update();
-    if (back) for (const listener of [...reconnectListeners]) listener();
-  });
+/** The platform reports the device on a network or off it. */
+export function deviceReported(connected: boolean): void {
+  const back = connected && !deviceConnected;
+  deviceConnected = connected;
+  // Back on a network, the requests are given their chance again.
+  if (back) requestsFailing = false;
+  update();
+  if (back) for (const listener of [...reconnectListeners]) listener();
 }
 
-function unfollowWhenUnused(): void {
-  if (listeners.size > 0 || reconnectListeners.size > 0) return;
-  stopFollowing?.();
-  stopFollowing = undefined;
-}
-
-/**
- * Calls `listener` with every change between online and offline until the returned function is
- * called; the platform's network state is followed while anyone listens.
- */
+/** Calls `listener` with every change between online and offline until the returned function is called. */
 export function onConnectionChange(listener: ConnectionListener): () => void {
   listeners.add(listener);
-  follow();
   return () => {
     listeners.delete(listener);
-    unfollowWhenUnused();
   };
 }
 
@@ -77,30 +60,15 @@ export function onConnectionChange(listener: ConnectionListener): () => void {
  */
 export function onReconnect(listener: () => void): () => void {
   reconnectListeners.add(listener);
-  follow();
   return () => {
     reconnectListeners.delete(listener);
-    unfollowWhenUnused();
   };
-}
-
-/** Whether the app is online, re-rendering on each change. */
-export function useOnline(): boolean {
-  return useSyncExternalStore(onConnectionChange, isOnline);
-}
-
-/** Calls `callback` each time the connection comes back, while the caller is mounted. */
-export function useOnReconnect(callback: () => void): void {
-  const handle = useEffectEvent(callback);
-  useEffect(() => onReconnect(() => handle()), []);
 }
 
 /** For tests: online, with nobody listening. */
 export function resetConnectionForTests(): void {
   listeners.clear();
   reconnectListeners.clear();
-  stopFollowing?.();
-  stopFollowing = undefined;
   deviceConnected = true;
   requestsFailing = false;
   online = true;

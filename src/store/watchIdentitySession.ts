@@ -1,5 +1,6 @@
 import { onSessionRefused } from '../services/api/client';
 import { onReconnect } from '../services/connection';
+import { followConnection } from '../services/networkReachability';
 import * as identity from '../services/identity';
 import { type AuthPayload, sessionEnded, setAuth } from './auth';
 import type { AppDispatch } from './index';
@@ -64,10 +65,12 @@ export function watchIdentitySession(dispatch: AppDispatch): () => void {
     );
   });
   const stopConnection = onReconnect(refresh);
+  const stopFollowing = followConnection();
   refresh();
   return () => {
     stopIdentity();
     stopRefused();
     stopConnection();
+    stopFollowing();
   };
 }

@@ -19,7 +19,6 @@ export const network = {
       listener({ type: connected ? 'wifi' : 'none', isConnected: connected });
   },
   reset() {
-    listeners.clear();
     resetConnectionForTests();
   },
 };

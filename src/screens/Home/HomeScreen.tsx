@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ABOUT_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
-import { useOnReconnect } from '../../services/connection';
+import { useOnReconnect } from '../../services/networkReachability';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
