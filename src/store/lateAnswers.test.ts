@@ -99,6 +99,14 @@ async function switchStudent(store: ReturnType<typeof makeStore>['store']) {
   signedIn(store, B);
 }
 
+/** Until the request has reached the server: what it carries is fixed from then on. */
+async function reached(key: string) {
+  for (let i = 0; i < 50 && !requests.includes(key); i += 1) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  expect(requests).toContain(key);
+}
+
 function newStore() {
   return makeStore({ storage: memoryStorage() }).store;
 }
@@ -145,6 +153,7 @@ describe('a load for a student who has signed out', () => {
       signedIn(store, A);
       held[list.path] = hold();
       const late = store.dispatch(list.load());
+      await reached(list.path);
       await switchStudent(store);
       // The next student's own load, with its own token, answers first.
       const gate = held[list.path]!;
@@ -160,7 +169,9 @@ describe('a load for a student who has signed out', () => {
       replies[list.path] = () => ({ status: 'failed', message: 'down' });
       held[list.path] = hold();
       signedIn(store, A);
+      requests = [];
       const refused = store.dispatch(list.load()).catch(() => undefined);
+      await reached(list.path);
       await switchStudent(store);
       held[list.path]!.release();
       await refused;
@@ -175,6 +186,7 @@ describe('a load for a student who has signed out', () => {
     signedIn(store, A);
     held['GET /students/' + encodeURIComponent(A)] = hold();
     const late = store.dispatch(fetchStudentById(A));
+    await reached('GET /students/' + encodeURIComponent(A));
     await switchStudent(store);
     held['GET /students/' + encodeURIComponent(A)]!.release();
     await late;
@@ -281,6 +293,7 @@ describe('a post that ends after the student opened another question', () => {
     const post = store.dispatch(
       postToDiscussion({ assignmentId: 4, questionId: 17, response: 'x', responseType: 'Message' }),
     );
+    await reached('POST /students/me/addDiscussion');
     await switchStudent(store);
     store.dispatch(setStarredQuestions([question(4, 17, 9)]));
     held['POST /students/me/addDiscussion']!.release();
