@@ -63,6 +63,7 @@ for (const expired of [false, true]) {
     // The device goes off the network and comes back: Home fills without a touch.
     await context.setOffline(true);
     await context.unrouteAll();
+    await page.waitForTimeout(500);
     await context.setOffline(false);
     await expect(page.getByTestId(`home-tile-${ASSIGNMENT}`)).toBeVisible();
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
