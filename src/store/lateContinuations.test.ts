@@ -8,8 +8,8 @@ import * as identity from '../services/identity';
 import { registerPushToken } from '../services/push';
 import { fake } from '../test/fakeIdentity';
 import { memoryStorage } from '../test/memoryStorage';
+import { gate, signedIn, switchStudent } from '../test/studentSwitch';
 import { submitAssignment } from './assignments';
-import { setAuth, signOut } from './auth';
 import { makeStore } from './index';
 import { continuing, takeTicket } from './session';
 import { fetchStudentById } from './student';
@@ -57,22 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function gate() {
-  let open: () => void = () => undefined;
-  const closed = new Promise<void>((resolve) => (open = resolve));
-  return { closed, open };
-}
-
-function signedIn(store: ReturnType<typeof makeStore>['store'], username: string) {
-  fake.restoreSession(username);
-  store.dispatch(setAuth({ cognitoUser: { username }, cognitoTokenPayload: {} }));
-}
-
-async function switchToB(store: ReturnType<typeof makeStore>['store']) {
-  store.dispatch(signOut());
-  await identity.signOut();
-  signedIn(store, B);
-}
+const switchToB = (store: ReturnType<typeof makeStore>['store']) => switchStudent(store, B);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
