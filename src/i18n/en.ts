@@ -130,6 +130,11 @@ export const en = {
   loading_score: 'Loading score',
   loading_saved_progress: 'Loading saved progress',
   session_ended: 'Your session has ended. Please sign in again.',
+  offline_notice: "You're offline. The app shows what it has and loads the rest when you're back.",
+  offline_dismiss: 'Dismiss',
+  submit_offline:
+    "You're offline. Your answers are kept on this device: submit them when you're back online.",
+  submitted_elsewhere: 'This assignment was already submitted from another window or device.',
   crossed_out_name: '{{name}}, crossed out',
   cross_out_choice: 'Cross out choice {{letter}}',
   restore_choice: 'Restore choice {{letter}}, crossed out',

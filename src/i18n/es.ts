@@ -135,6 +135,12 @@ export const es: Partial<Record<TextKey, string>> = {
   loading_score: 'Cargando la puntuación',
   loading_saved_progress: 'Cargando el progreso guardado',
   session_ended: 'Su sesión ha terminado. Inicie sesión de nuevo.',
+  offline_notice:
+    'Está sin conexión. La app muestra lo que tiene y carga el resto cuando vuelva la conexión.',
+  offline_dismiss: 'Cerrar',
+  submit_offline:
+    'Está sin conexión. Sus respuestas se guardan en este dispositivo: envíelas cuando vuelva la conexión.',
+  submitted_elsewhere: 'Esta tarea ya se envió desde otra ventana o dispositivo.',
   crossed_out_name: '{{name}}, tachada',
   cross_out_choice: 'Tachar la opción {{letter}}',
   restore_choice: 'Restaurar la opción {{letter}}, tachada',

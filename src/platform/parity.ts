@@ -15,6 +15,8 @@ import type * as location from './location';
 import type * as locationWeb from './location.web';
 import type * as mail from './mail';
 import type * as mailWeb from './mail.web';
+import type * as network from './network';
+import type * as networkWeb from './network.web';
 import type * as rate from './rate';
 import type * as rateWeb from './rate.web';
 import type * as secureStore from './secureStore';
@@ -30,6 +32,7 @@ export type WebTwins = [
   Twin<typeof images, typeof imagesWeb>,
   Twin<typeof location, typeof locationWeb>,
   Twin<typeof mail, typeof mailWeb>,
+  Twin<typeof network, typeof networkWeb>,
   Twin<typeof rate, typeof rateWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,
 ];

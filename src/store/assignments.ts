@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AnswerEntry } from '../records/answerList';
+import { type AnswerEntry, holdsAnswers } from '../records/answerList';
 import {
   assignmentOfAnswer,
   type AssignmentRecord,
@@ -24,7 +24,7 @@ import {
   succeededRecords,
   uniqueRecordsById,
 } from './loading';
-import { type AppThunk, ticketOf } from './session';
+import { type AppThunk, continuing, ticketOf } from './session';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -199,8 +199,9 @@ function isSubmittedRecord(record: unknown, id: number): record is AssignmentRec
 /**
  * Submits an assignment. "succeeded" puts the returned record in the store whether or not the
  * screen that submitted is still shown. A refusal may be of an assignment the server already holds
- * as submitted (an earlier submission whose answer never arrived): the record is read again and,
- * when it is submitted, counts as the submission. Fails when no answer came.
+ * as submitted: the record is read again and, when it is submitted, counts as the submission if
+ * it holds the answers sent (an earlier submission whose answer never arrived), or is told apart
+ * as submitted elsewhere (another window or device) if it holds others. Fails when no answer came.
  */
 export function submitAssignment(
   assignment: AssignmentRecord,
@@ -229,11 +230,14 @@ export function submitAssignment(
     }
     let held: AssignmentRecord | undefined;
     try {
-      held = await dispatch(reloadAssignment(assignment.id));
+      held = await dispatch(continuing(current, reloadAssignment(assignment.id)));
     } catch {
       // The refusal stands.
     }
-    return held?.status === 1 ? { submitted: true, results: held } : { submitted: false };
+    if (held?.status !== 1) return { submitted: false };
+    return holdsAnswers(held, submission.questions)
+      ? { submitted: true, results: held }
+      : { submitted: true, results: held, elsewhere: true };
   };
 }
 

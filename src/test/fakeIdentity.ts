@@ -20,6 +20,12 @@ const accounts = new Map<string, FakeAccount>();
 let current: string | null = null;
 let failNextQuery = false;
 let failNextDelete = false;
+// The service's reach and the session's tokens, as the client would meet them.
+let serviceReachable = true;
+let tokensExpired = false;
+let refuseRefresh = false;
+let keptUnreadable = false;
+let tokenGeneration = 0;
 
 export const fake = {
   reset() {
@@ -27,6 +33,31 @@ export const fake = {
     current = null;
     failNextQuery = false;
     failNextDelete = false;
+    serviceReachable = true;
+    tokensExpired = false;
+    refuseRefresh = false;
+    keptUnreadable = false;
+    tokenGeneration = 0;
+  },
+  /** Without a network the service cannot be asked; the session and its tokens stay kept. */
+  setReachable(reachable: boolean) {
+    serviceReachable = reachable;
+  },
+  /** The access token runs out: the next use refreshes it, if the service can be reached. */
+  expireTokens() {
+    tokensExpired = true;
+  },
+  /** The next refresh is refused (a revoked or run-out refresh token). */
+  refuseNextRefresh() {
+    refuseRefresh = true;
+  },
+  /** What is kept on the device can no longer be read as a session (garbage in storage). */
+  spoilKeptSession() {
+    keptUnreadable = true;
+  },
+  /** The access token the session would send now. */
+  get accessToken() {
+    return current ? tokenOf(current) : undefined;
   },
   addAccount(
     username: string,
@@ -55,13 +86,41 @@ export const fake = {
   emit,
 };
 
-function userFor(username: string): IdentityUser {
+// The first token of a session is named for its user alone, so tests can tell whose it is; a
+// renewed one carries its generation too.
+function tokenOf(username: string): string {
+  return `access-token-of-${username}${tokenGeneration ? `#${tokenGeneration}` : ''}`;
+}
+
+const NETWORK_ERROR = () => new IdentityError('NetworkError', 'A network error has occurred.');
+
+/** As the client renews a session that has run out or is asked to: announced either way. */
+function renew(): void {
+  if (!serviceReachable) {
+    emit({ event: 'tokenRefresh_failure', refused: false });
+    throw NETWORK_ERROR();
+  }
+  if (refuseRefresh) {
+    refuseRefresh = false;
+    current = null;
+    emit({ event: 'tokenRefresh_failure', refused: true });
+    throw new IdentityError('NotAuthorizedException', 'Refresh Token has expired');
+  }
+  tokensExpired = false;
+  tokenGeneration += 1;
+  emit({ event: 'tokenRefresh' });
+}
+
+function userFor(username: string, offline = false): IdentityUser {
   const account = accounts.get(username);
   const payload = { username, token_use: 'access' };
+  // Without the service, the attributes are those its ID token carries: names and e-mail.
+  const attributes = { ...(account?.attributes ?? {}) };
+  if (offline) delete attributes.phone_number;
   return {
     username,
-    attributes: { ...(account?.attributes ?? {}) },
-    accessToken: { jwtToken: `access-token-of-${username}`, payload },
+    attributes,
+    accessToken: { jwtToken: tokenOf(username), payload },
     idToken: { jwtToken: `id-token-of-${username}`, payload: { ...account?.attributes } },
   };
 }
@@ -75,13 +134,24 @@ export async function getCurrentUser(): Promise<IdentityUser> {
     failNextQuery = false;
     throw new IdentityError('NetworkError', 'Network error');
   }
-  if (!current)
+  if (!current || keptUnreadable)
     throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  if (!serviceReachable) {
+    // The kept session still counts; a refresh it needed is announced as not refused.
+    if (tokensExpired) emit({ event: 'tokenRefresh_failure', refused: false });
+    return userFor(current, true);
+  }
+  if (tokensExpired) renew();
   return userFor(current);
 }
 
-export async function getAccessToken(): Promise<string | undefined> {
-  return (await getCurrentUser()).accessToken?.jwtToken;
+export async function getAccessToken(
+  options: { forceRefresh?: boolean } = {},
+): Promise<string | undefined> {
+  if (!current || keptUnreadable)
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  if (tokensExpired || options.forceRefresh) renew();
+  return current ? tokenOf(current) : undefined;
 }
 
 export async function signIn(username: string, password: string): Promise<IdentityUser> {
@@ -96,7 +166,9 @@ export async function signIn(username: string, password: string): Promise<Identi
     emit({ event: 'signIn_failure', data: failure });
     throw failure;
   }
+  if (!serviceReachable) throw NETWORK_ERROR();
   current = username;
+  tokenGeneration = 0;
   const user = userFor(username);
   emit({ event: 'signIn', data: user });
   return user;
@@ -190,5 +262,8 @@ export async function deleteUser(): Promise<void> {
 
 export async function signOut(): Promise<void> {
   current = null;
+  keptUnreadable = false;
+  tokensExpired = false;
+  tokenGeneration = 0;
   emit({ event: 'signOut' });
 }

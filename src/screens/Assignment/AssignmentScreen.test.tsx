@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { ScrollView } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { deviceStorage } from '../../platform/storage';
 import type { AnswerEntry } from '../../records';
+import { resetConnectionForTests } from '../../services/connection';
 import { fake } from '../../test/fakeIdentity';
 import type { memoryStorage } from '../../test/memoryStorage';
 import {
@@ -22,6 +23,8 @@ import {
   timerText,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
@@ -80,6 +83,7 @@ beforeEach(() => {
   storage.control.failWrites = false;
   posted = [];
   reply = () => HttpResponse.json({ status: 'succeeded', with: scored });
+  resetConnectionForTests();
   fake.reset();
   fake.addAccount(USER, 'pw');
   fake.restoreSession(USER);
@@ -488,7 +492,7 @@ describe('Assignment: submitting', () => {
     expect(saved[2].timeElapsed).toBe(5000);
   });
 
-  it('keeps the dialog open and the answers when the call fails without a reply', async () => {
+  it('without a network keeps the dialog open, says the answers are kept and sends them on the next press', async () => {
     reply = () => HttpResponse.error();
     await open();
     await answerAll();
@@ -497,13 +501,79 @@ describe('Assignment: submitting', () => {
     await waitFor(() => expect(posted).toHaveLength(1));
     await settle();
     expect(submitDialog()).not.toBeNull();
-    expect(submitButton()).toBeDisabled();
+    expect(
+      screen.getByText(
+        "You're offline. Your answers are kept on this device: submit them when you're back online.",
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('score-params')).toBeNull();
+    expect(screen.queryByTestId('question-timer')).toBeNull();
 
     press('Cancel');
     expect(submitDialog()).toBeNull();
     expect(answerRow('A. First choice of 3')).toBeChecked();
-    expect(done()).toBeEnabled();
+    expect(savedList(storage)?.map((entry) => entry.answerId)).toEqual([11, 21, 31]);
+
+    // Back online, the same answers go.
+    reply = () => HttpResponse.json({ status: 'succeeded', with: scored });
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    await screen.findByTestId('score-params');
+    expect(posted).toHaveLength(2);
+    expect(posted[1].body).toEqual(posted[0].body);
+  });
+
+  it('a refusal of an assignment submitted elsewhere with other answers says so and shows the server’s score', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const elsewhere = {
+      ...scored,
+      questions: scored.questions.map((question) => ({ ...question, answerId: 99 })),
+    };
+    reply = () =>
+      HttpResponse.json(
+        { status: 'failed', message: 'The assignment has already been submitted.' },
+        { status: 409 },
+      );
+    server.use(
+      http.get('http://api.test/assignments/:id', () =>
+        HttpResponse.json({ status: 'succeeded', with: elsewhere }),
+      ),
+    );
+    await open();
+    await answerAll();
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
+    expect(params.results).toEqual(elsewhere);
+    expect(alert).toHaveBeenCalledWith(
+      'This assignment was already submitted from another window or device.',
+      undefined,
+      undefined,
+    );
+  });
+
+  it('a refusal of an assignment the server holds with these very answers counts as this submission, silently', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const same = {
+      ...scored,
+      questions: scored.questions.map((question) => ({
+        ...question,
+        answerId: question.questionId * 10 + 1,
+      })),
+    };
+    reply = () => HttpResponse.json({ status: 'failed' }, { status: 409 });
+    server.use(
+      http.get('http://api.test/assignments/:id', () =>
+        HttpResponse.json({ status: 'succeeded', with: same }),
+      ),
+    );
+    await open();
+    await answerAll();
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
+    expect(params.results).toEqual(same);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"Cancel" and the dimmed margin close the dialog without posting', async () => {

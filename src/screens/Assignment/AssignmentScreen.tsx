@@ -366,7 +366,8 @@ const AssignmentSession = memo(function AssignmentSession({
     () => (
       <SubmitDialog
         visible={submission.dialogVisible}
-        submitting={submitting}
+        submitting={submitting && !submission.keptOffline}
+        keptOffline={submission.keptOffline}
         onSubmit={submission.onSubmit}
         onClose={submission.closeDialog}
         flaggedCount={flaggedCount}
@@ -377,6 +378,7 @@ const AssignmentSession = memo(function AssignmentSession({
       submission.dialogVisible,
       submitting,
       submission.unconfirmed,
+      submission.keptOffline,
       submission.onSubmit,
       submission.closeDialog,
       flaggedCount,

@@ -390,6 +390,37 @@ describe('QuestionTimer inactivity prompt', () => {
   });
 });
 
+describe('QuestionTimer and a wall clock that is moved', () => {
+  // The system clock jumps while the monotonic clock goes on: what the student spent is what counts.
+  const jump = (ms: number) => act(() => jest.setSystemTime(Date.now() + ms));
+  const HOUR = 3600000;
+
+  it.each([
+    ['forward', HOUR],
+    ['back', -HOUR],
+  ])('moved an hour %s adds nothing and loses nothing', (_name, ms) => {
+    const { saved, props } = trackSaves();
+    render(<Harness {...props} />);
+    advance(4000);
+    jump(ms);
+    advance(1000);
+    expect(display()).toBe('00:05');
+    press('Badge 2');
+    expect(saved[0]).toBe(5000);
+  });
+
+  it('a "Yes" right after a jump forward still leaves the count alone', () => {
+    render(<Harness />);
+    advance(600000);
+    expect(prompt()).not.toBeNull();
+    jump(HOUR);
+    advance(2000);
+    press('Yes');
+    advance(1000);
+    expect(display()).toBe('10:03');
+  });
+});
+
 describe('QuestionTimer stopping', () => {
   it('stops both timers when the screen empties the holders', () => {
     const displayTimerRef: TimerHolder = { current: null };

@@ -20,6 +20,8 @@ import {
   settle,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));

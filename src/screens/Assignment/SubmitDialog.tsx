@@ -17,6 +17,8 @@ export interface SubmitDialogProps {
   flaggedCount?: number;
   /** The last submission could not be confirmed: said in the dialog, and "Submit" is offered again. */
   unconfirmed?: boolean;
+  /** The last press could not reach the server: the answers are kept on the device. */
+  keptOffline?: boolean;
 }
 
 export function SubmitDialog({
@@ -26,6 +28,7 @@ export function SubmitDialog({
   onClose,
   flaggedCount = 0,
   unconfirmed = false,
+  keptOffline = false,
 }: SubmitDialogProps) {
   return (
     <ModalDialog
@@ -49,6 +52,11 @@ export function SubmitDialog({
           testID="submit-dialog-unconfirmed"
         >
           {i18n.t('submission_unconfirmed')}
+        </Text>
+      ) : null}
+      {keptOffline ? (
+        <Text style={styles.flagged} accessibilityRole="alert" testID="submit-dialog-offline">
+          {i18n.t('submit_offline')}
         </Text>
       ) : null}
       <View style={styles.buttons}>

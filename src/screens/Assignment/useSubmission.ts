@@ -3,6 +3,8 @@ import { usePreventRemove } from '@react-navigation/native';
 import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { i18n } from '../../i18n';
+import { showAlert } from '../../platform/alerts';
 import {
   type AnswerEntry,
   type AssignmentQuestion,
@@ -10,6 +12,7 @@ import {
   submissionBody,
   writeLeaving,
 } from '../../records';
+import { isOnline } from '../../services/connection';
 import { type SubmissionResult, submitAssignment } from '../../store/assignments';
 import { useAppDispatch } from '../../store/hooks';
 import { type AssignmentMode, withElapsedTime } from './assignmentSteps';
@@ -48,6 +51,9 @@ export function useSubmission(inputs: SubmissionInputs) {
   const [submitted, setSubmitted] = useState<boolean | undefined>(undefined);
   // The server said "succeeded" but never showed the assignment submitted: it may be sent again.
   const [unconfirmed, setUnconfirmed] = useState(false);
+  // Set when a submission could not be sent for want of a network: the answers are kept and
+  // "Submit" may be pressed again.
+  const [keptOffline, setKeptOffline] = useState(false);
   const [heldLeave, setHeldLeave] = useState<NavigationAction | null>(null);
   // "Save Progress" could not write: the leave prompt says so and the student stays.
   const [saveFailed, setSaveFailed] = useState(false);
@@ -57,10 +63,11 @@ export function useSubmission(inputs: SubmissionInputs) {
   const closeDialog = useCallback(() => setDialogVisible(false), []);
 
   const submit = useLatest(async () => {
-    if (submitting && !unconfirmed) return;
+    if (submitting && !unconfirmed && !keptOffline) return;
     const { question, listRef, keep, currentElapsedMs } = inputs;
     setSubmitting(true);
     setUnconfirmed(false);
+    setKeptOffline(false);
     stopQuestionTimers(inputs.displayTimerRef, inputs.idleTimerRef);
     // The time spent on the current question since its last save goes with the submission.
     const list = withElapsedTime(listRef.current, question.questionId, currentElapsedMs.current);
@@ -71,10 +78,16 @@ export function useSubmission(inputs: SubmissionInputs) {
       // The store takes a successful submission even if the student has left meanwhile.
       outcome = await dispatch(submitAssignment(assignment, submissionBody(list)));
     } catch {
-      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it.
+      // No reply: the dialog stays with "Submit" disabled; its "Cancel" still closes it. Without
+      // a network it says that the answers are kept, and "Submit" can send them later.
+      if (inputs.mounted.current && !isOnline()) setKeptOffline(true);
       return;
     }
-    if (outcome.submitted) onSubmitted(outcome.results);
+    if (outcome.submitted) {
+      // The score shown is of the answers the server holds, not of this window's.
+      if (outcome.elsewhere) showAlert(i18n.t('submitted_elsewhere'));
+      onSubmitted(outcome.results);
+    }
     if (!inputs.mounted.current) return;
     if ('unconfirmed' in outcome) {
       // The dialog stays open with the reason and "Submit" enabled again.
@@ -133,6 +146,7 @@ export function useSubmission(inputs: SubmissionInputs) {
     closeDialog,
     submitting,
     unconfirmed,
+    keptOffline,
     onSubmit,
     leaving: heldLeave !== null,
     saveFailed,

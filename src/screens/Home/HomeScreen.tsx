@@ -16,6 +16,7 @@ import { ABOUT_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
 import { assignmentShape, drawable } from '../../records/shapes';
+import { useOnReconnect } from '../../services/networkReachability';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
@@ -71,6 +72,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     firstShowDone.current = true;
     load();
   }, [load]);
+  // What could not be loaded without a network comes once it is back, without a pull.
+  useOnReconnect(load);
 
   const { afterRefresh } = demo;
   const refresh = useCallback(() => {

@@ -19,7 +19,7 @@ import type { LessonRecord } from '../../records/discussion';
 import { rowKeys } from '../../records/rowKeys';
 import { drawable, lessonShape } from '../../records/shapes';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
 import { fetchLessons } from '../../store/lessons';
 import { fetchPastLessons } from '../../store/pastLessons';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
@@ -37,6 +37,7 @@ const PANEL_WIDTH = 120;
 
 export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
   const storedLessons = useAppSelector((state) => state.lessons.lessonsArray);
   const storedPastLessons = useAppSelector((state) => state.pastLessons.pastLessonsArray);
@@ -132,15 +133,17 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
     (lesson: LessonRecord, openedSide: 'left' | 'right') => {
       const move = lessonMove(view, openedSide);
       if (!move) return;
+      const ticket = takeTicket();
       togglePastLesson({ discussionId: lesson.id, past: move.past }).then(
         (answer) => {
-          if (answer?.status === SUCCEEDED) load();
+          // The reload is for the student who moved the lesson, dispatched while they still hold.
+          if (answer?.status === SUCCEEDED && ticket()) load();
         },
         // Nothing changes: the row stays open and the lists as they were.
         ignore,
       );
     },
-    [view, load],
+    [view, load, takeTicket],
   );
 
   return (

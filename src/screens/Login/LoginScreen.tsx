@@ -68,7 +68,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const offerVerification = async () => {
     try {
       const delivery = await identity.resendConfirmationCode(email);
-      navigation.navigate('Verify', { username: email, password, delivery });
+      // Only from Login as it is still shown: a student who went elsewhere meanwhile stays there.
+      if (navigation.isFocused())
+        navigation.navigate('Verify', { username: email, password, delivery });
     } catch (error) {
       console.log('resendConfirmationCode failed:', describe(error));
     }

@@ -12,7 +12,7 @@ import type { StudentRecord } from '../../records/student';
 import { urlOpener } from '../../services/urlOpener';
 import { makeStore } from '../../store';
 import { addAssignment } from '../../store/assignments';
-import { setAuth } from '../../store/auth';
+import { setAuth, signOut } from '../../store/auth';
 import { defaultStudentProfile, setStudent } from '../../store/student';
 import { fake } from '../../test/fakeIdentity';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -330,6 +330,34 @@ describe('Auto-star switch', () => {
       '/students/me/autoStar',
       `/students/${encodeURIComponent(USER)}`,
     ]);
+  });
+
+  it('does nothing after the answer once the student who flipped it has signed out', async () => {
+    let answer: () => void = () => undefined;
+    autoStarReply = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(HttpResponse.json({ status: 'succeeded' }));
+      });
+    const { store } = showSettings();
+    fireEvent(autoStarSwitch(), 'valueChange', true);
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    // Avery signs out and Indra signs in before the answer comes.
+    const next = 'indra@ombrix.test';
+    act(() => {
+      store.dispatch(signOut());
+    });
+    fake.addAccount(next, 'Secret#1');
+    fake.restoreSession(next);
+    act(() => {
+      store.dispatch(setAuth({ cognitoUser: { username: next }, cognitoTokenPayload: {} }));
+    });
+    await act(async () => answer());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(sent.map((request) => request.path)).toEqual(['/students/me/autoStar']);
+    expect(store.getState().student.studentProfile).toEqual(defaultStudentProfile);
   });
 
   it('turns off again with false', async () => {

@@ -20,7 +20,8 @@ import { appVersion } from '../../services/appVersion';
 import { urlOpener } from '../../services/urlOpener';
 import { resetAssignments } from '../../store/assignments';
 import { accountDeleted, signOut } from '../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useSessionTicket } from '../../store/hooks';
+import { continuing } from '../../store/session';
 import { fetchStudentById, resetStudent } from '../../store/student';
 import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
@@ -44,6 +45,7 @@ const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const { t } = useTranslation(undefined, { i18n });
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
   const autoStarSetting = useAppSelector((state) => state.student.studentProfile?.autoStar);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
@@ -90,6 +92,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   const flipAutoStar = async () => {
     const wanted = !autoStar;
+    const ticket = takeTicket();
     try {
       const answer = await updateAutoStar({ autoStar: wanted });
       // The server answers a refusal with a JSON body too: the switch must not show what it refused.
@@ -101,13 +104,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       console.log('autoStar not changed:', describe(error));
       return;
     }
+    // The switch and the reload are the student's who flipped it, and only while they are here.
+    if (!ticket()) return;
     setAutoStar((shown) => !shown);
-    dispatch(fetchStudentById(username)).catch(() => undefined);
+    dispatch(continuing(ticket, fetchStudentById(username))).catch(() => undefined);
   };
 
   const logOut = async () => {
     setConfirmingLogout(false);
     setLoggingOut(true);
+    const ticket = takeTicket();
     try {
       // Authorized: it has to go out while the student is still signed in.
       await removeArnOnLogout();
@@ -119,6 +125,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     await setBadgeCount(0).catch((error: unknown) =>
       console.log('could not clear the icon badge:', describe(error)),
     );
+    // A session that ended meanwhile is not to be followed by signing out whoever came next.
+    if (!ticket()) return;
     dispatch(signOut());
     dispatch(resetStudent());
     dispatch(resetAssignments());

@@ -12,7 +12,8 @@ import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images'
 import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
+import { continuing } from '../../store/session';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import {
   BlindReviewOffer,
@@ -41,6 +42,7 @@ type UploadState = 'none' | 'succeeded' | 'failed';
 export function ViewScoreScreen({ navigation, route }: Props) {
   const results = route.params?.results;
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
   const selectedAssignment = useAppSelector((state) => state.assignments.selectedAssignment);
@@ -71,9 +73,10 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (typeof resultsId !== 'number') return;
     let live = true;
+    const ticket = takeTicket();
     // Only a "succeeded" reload counts: the store takes the server's copy (for the student who
     // asked), and the list follows.
-    dispatch(reloadAssignment(resultsId)).then(
+    dispatch(continuing(ticket, reloadAssignment(resultsId))).then(
       (record) => {
         // A refusal is a failed reload too: the student is offered the way out.
         if (!record) {
@@ -85,7 +88,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
         if (live) dispatch(setSelectedAssignment(record));
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
-        dispatch(fetchAssignments(profileId)).catch(() => undefined);
+        dispatch(continuing(ticket, fetchAssignments(profileId))).catch(() => undefined);
         if (live) setLoaded(true);
       },
       () => {
@@ -95,7 +98,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     return () => {
       live = false;
     };
-  }, [resultsId, dispatch, store, reloads]);
+  }, [resultsId, dispatch, store, reloads, takeTicket]);
 
   const retryReload = () => {
     setReloadFailed(false);
@@ -129,9 +132,15 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     if (uploadingNow.current) return;
     uploadingNow.current = true;
     setUploading(true);
+    const ticket = takeTicket();
     let succeeded = false;
     try {
       const form = await workUploadForm(chosenImage, results.id, questionId);
+      // Reading the picture takes a while: a student who has left by then sends nothing.
+      if (!ticket()) {
+        uploadingNow.current = false;
+        return;
+      }
       succeeded = uploadSucceeded(await postImageUpload(form));
     } catch (error) {
       console.log('failed uploading work:', error instanceof Error ? error.message : String(error));

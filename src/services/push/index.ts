@@ -268,18 +268,23 @@ export function routeLaunchNotification(): void {
 
 /**
  * Registers the stored push token with the REST API for `username`. Every failure is
- * logged and dropped; the app works without push notifications.
+ * logged and dropped; the app works without push notifications. `stillSignedIn` is asked once the
+ * token and the device id are in: a registration for a student who has left meanwhile is dropped,
+ * so that no user name goes out with the next student's token.
  */
 export async function registerPushToken(
   username: string,
   deviceId: () => Promise<string> | string,
+  stillSignedIn: () => boolean,
   storage: KeyValueStorage = context.storage,
 ): Promise<void> {
   if (!pushAvailable) return;
   try {
     const stored = await storage.getItem(PHONE_TOKEN_KEY);
     const token = stored === null ? null : (JSON.parse(stored) as string | null);
-    await registerPushNotifications(username, Platform.OS, token, await deviceId());
+    const device = await deviceId();
+    if (!stillSignedIn()) return;
+    await registerPushNotifications(username, Platform.OS, token, device);
   } catch (error) {
     console.log('push token registration failed:', describe(error));
   }
