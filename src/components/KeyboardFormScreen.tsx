@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useScreenDimensions } from '../services/screenDimensions';
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../theme';
 import { Text } from './Text';
 
 export interface KeyboardFormScreenProps {
@@ -37,6 +37,7 @@ export function KeyboardFormScreen({
   children,
 }: KeyboardFormScreenProps) {
   const { screenWidth: width, screenHeight: height } = useScreenDimensions();
+  const column = useColumnStyle('form');
   return (
     <KeyboardAvoidingView
       style={[styles.fill, { width, height }]}
@@ -50,6 +51,7 @@ export function KeyboardFormScreen({
           styles.content,
           contentStyle,
           { minHeight: height },
+          column,
         ]}
         keyboardShouldPersistTaps="handled"
       >

@@ -16,7 +16,7 @@ import type { FaqRecord } from '../../records/faq';
 import { rowKeys } from '../../records/rowKeys';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import { SectionHeader } from '../LessonList/SectionHeader';
 import { groupBySection, toggled } from '../LessonList/sections';
 import { StudyHeader } from '../StarList/StudyHeader';
@@ -25,6 +25,7 @@ import { freeConsultUrl } from './consult';
 const ignore = () => undefined;
 
 export function FAQScreen(_props: ScreenProps<'FAQ'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const faqs = useAppSelector((state) => state.faqs.faqArray);
   const loading = useAppSelector((state) => state.faqs.loadingFAQs);
@@ -69,7 +70,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
       <StudyHeader title="FAQ" />
       <ScrollView
         testID="faq-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
             refreshing={loading}

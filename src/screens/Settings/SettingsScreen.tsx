@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ModalDialog } from '../../components/ModalDialog';
+import { useContrastColor } from '../../components/highContrast';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { SwitchTouchArea } from '../../components/SwitchTouchArea';
@@ -21,7 +22,8 @@ import { resetAssignments } from '../../store/assignments';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentById, resetStudent } from '../../store/student';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
+import { HighContrastRow } from './HighContrastRow';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { supportMailUrl } from './supportMail';
 
@@ -29,6 +31,7 @@ import { supportMailUrl } from './supportMail';
 const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const column = useColumnStyle('list');
   const { t } = useTranslation(undefined, { i18n });
   const dispatch = useAppDispatch();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
@@ -40,6 +43,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const [sizingText, setSizingText] = useState(false);
+  const switchTrack = useContrastColor(Colors.primary);
 
   const active = studentStatus === ACTIVE_STATUS;
   const rows = settingsRows(studentStatus, t);
@@ -108,7 +112,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   };
 
   return (
-    <ScrollView testID="settings-screen" style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="settings-screen"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, column]}
+    >
       <Text accessibilityRole="header" style={[Typography.headerText, styles.header]}>
         {t('settings_header')}
       </Text>
@@ -126,7 +134,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
               accessibilityLabel="Automatically Star Incorrect Questions"
               value={autoStar}
               onValueChange={() => void flipAutoStar()}
-              trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+              trackColor={{ true: switchTrack, false: Colors.lightGray }}
               thumbColor={Colors.white}
               {...WEB_THUMB}
             />
@@ -137,6 +145,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         row={{ id: 'text-size', title: t('settings_text_size') }}
         onPress={() => setSizingText(true)}
       />
+      <HighContrastRow />
       <TextSizeDialog visible={sizingText} onClose={() => setSizingText(false)} />
       <View style={styles.bottom}>
         <Button

@@ -13,7 +13,7 @@ import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { PacingSummary } from './PacingSummary';
 import { ReloadFailed } from './ReloadFailed';
 import { ScoreCard } from './ScoreCard';
@@ -34,6 +34,7 @@ type UploadState = 'none' | 'succeeded' | 'failed';
 
 /** The score of an assignment, the upload of logic-game work, and the way into review. */
 export function ViewScoreScreen({ navigation, route }: Props) {
+  const column = useColumnStyle('list');
   const results = route.params?.results;
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -165,7 +166,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={Spacing.header}>
           <Text accessibilityRole="header" style={Typography.headerText}>
             Assignment Review
