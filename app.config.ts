@@ -44,8 +44,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  // A portrait-only phone app: on an iPad it runs as the iPhone app does.
-  ios: { supportsTablet: false, bundleIdentifier: 'com.ombrix.app' },
+  // Portrait on a phone; a tablet, which has the wide layouts, turns either way.
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'com.ombrix.app',
+    infoPlist: {
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
+  },
   android: {
     package: 'com.ombrix.app',
     // The push messaging project's file; a build without it has no push on Android.
