@@ -23,10 +23,10 @@ export function windowClassOf(width: number): WindowClass {
 
 /**
  * The widest a column of each kind grows on a wide window. A form reads best narrow; a list
- * leaves room for a tile's two ends; a text block stops at about 75 characters a line of the
- * usual 14 to 16 point texts; a question's column is such a text block with its side insets.
+ * leaves room for a tile's two ends; a question's column (or each of its two panes) holds its
+ * 16-point texts, inside their 40-point insets, to about 75 characters a line.
  */
-export const COLUMN_WIDTHS = { form: 480, list: 720, text: 560, question: 640 } as const;
+export const COLUMN_WIDTHS = { form: 480, list: 720, question: 590 } as const;
 export type ColumnKind = keyof typeof COLUMN_WIDTHS;
 
 /** The window's class; follows resizing and rotation. */
