@@ -162,6 +162,20 @@ for (const size of SIZES) {
       await shoot(page, size.name, 'faq');
     });
 
+    test('the score screen: its card and its "Review Assignment" in the list column', async ({
+      page,
+    }) => {
+      await signInSettled(page, 'active');
+      // Its camera opens the score screen, for the photos of the logic games.
+      await openAssignment(page, LONG_PASSAGES);
+      await page.getByTestId('assignment-camera').click();
+      await expect(page.getByTestId('view-score-screen')).toBeVisible();
+      await expectCentredColumn(page.getByTestId('score-review'), LIST_WIDTH, size.width, 'bar');
+      await expectCentredColumn(page.getByTestId('score-card'), LIST_WIDTH, size.width, 'card');
+      await expectReadableLines(page, 'ViewScore');
+      await shoot(page, size.name, 'view-score');
+    });
+
     test('a passage beside its question, each pane scrolling on its own, at the student’s size', async ({
       page,
     }) => {
@@ -237,6 +251,12 @@ for (const size of SIZES) {
       await page.getByTestId('star-tile-15').click();
       await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
       await expect(visible(page, 'passage-pane')).toBeVisible();
+      await expectCentredColumn(
+        visible(page, 'starred-question-response'),
+        LIST_WIDTH,
+        size.width,
+        'response field',
+      );
       await expectReadableLines(page, 'StarredQuestion');
       await shoot(page, size.name, 'starred-question');
     });

@@ -206,7 +206,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
         ) : null}
         {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }, column]}>
         {reloadFailed ? (
           <ReloadFailed onRetry={retryReload} onHome={() => navigation.popTo('Home')} />
         ) : null}
