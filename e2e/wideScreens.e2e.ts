@@ -313,6 +313,38 @@ for (const size of SIZES) {
   });
 }
 
+test.describe('High contrast, at 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the Settings switch darkens the gold and keeps a disabled "Done" readable, on this device', async ({
+    page,
+  }) => {
+    await signInSettled(page, 'active');
+    const colour = (locator: Locator, property: 'color' | 'backgroundColor') =>
+      locator.evaluate(
+        (element, name) => getComputedStyle(element)[name as 'color' | 'backgroundColor'],
+        property,
+      );
+    await page.getByTestId('home-settings').click();
+    const logout = page.getByTestId('settings-logout').getByText('Log out');
+    expect(await colour(logout, 'color')).toBe('rgb(189, 146, 54)');
+    await page.getByRole('switch', { name: 'High Contrast' }).click();
+    await expect.poll(() => colour(logout, 'color')).toBe('rgb(122, 92, 23)');
+    await shoot(page, 'high-contrast', 'settings');
+
+    // Kept on the device: a new load keeps the look.
+    await page.goto('/');
+    await openAssignment(page, MIXED);
+    const done = page.getByTestId('assignment-done');
+    await expect(done).toBeDisabled();
+    expect(await colour(done, 'backgroundColor')).toBe('rgb(228, 228, 228)');
+    expect(await colour(done.getByText('Done'), 'color')).toBe('rgb(85, 86, 92)');
+    const current = page.locator('[aria-current="step"] > div').first();
+    expect(await colour(current, 'backgroundColor')).toBe('rgb(122, 92, 23)');
+    await shoot(page, 'high-contrast', 'answering');
+  });
+});
+
 test.describe('at 320x568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
