@@ -341,6 +341,8 @@ test.describe('High contrast, at 1280x800', () => {
     expect(await colour(done.getByText('Done'), 'color')).toBe('rgb(85, 86, 92)');
     const current = page.locator('[aria-current="step"] > div').first();
     expect(await colour(current, 'backgroundColor')).toBe('rgb(122, 92, 23)');
+    const camera = page.getByTestId('assignment-camera').locator('> div').first();
+    expect(await colour(camera, 'backgroundColor')).toBe('rgb(122, 92, 23)');
     await shoot(page, 'high-contrast', 'answering');
   });
 });

@@ -126,6 +126,7 @@ const HelpSlot = memo(function HelpSlot({ onHelp }: { onHelp: () => void }) {
 });
 
 const CameraSlot = memo(function CameraSlot({ onCamera }: { onCamera: () => void }) {
+  const backgroundColor = useContrastColor(Colors.lsatGold);
   return (
     <View style={styles.cameraSlot}>
       <Pressable
@@ -135,7 +136,7 @@ const CameraSlot = memo(function CameraSlot({ onCamera }: { onCamera: () => void
         onPress={onCamera}
         style={styles.cameraArea}
       >
-        <View style={styles.camera}>
+        <View style={[styles.camera, { backgroundColor }]}>
           <FontAwesome5 name="camera" size={18} color="white" />
         </View>
       </Pressable>
