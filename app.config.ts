@@ -98,14 +98,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // Portrait on a phone; a tablet, which has the wide layouts, turns either way.
   ios: {
-    // A portrait-only phone app: on an iPad it runs as the iPhone app does.
-    supportsTablet: false,
+    supportsTablet: true,
     bundleIdentifier: 'com.ombrix.app',
     // Only the system's own HTTPS: exempt, so uploads need no export compliance questions.
     config: { usesNonExemptEncryption: false },
-    // The home city is all the position is read for: approximate unless the student allows more.
-    infoPlist: { NSLocationDefaultAccuracyReduced: true },
+    infoPlist: {
+      // The home city is all the position is read for: approximate unless the student allows more.
+      NSLocationDefaultAccuracyReduced: true,
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
     privacyManifests: PRIVACY_MANIFEST,
   },
   android: {

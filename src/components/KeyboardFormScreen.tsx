@@ -3,7 +3,7 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { KeyboardFrame } from './KeyboardFrame';
 
 import { useScreenDimensions } from '../services/screenDimensions';
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../theme';
 import { Text } from './Text';
 
 export interface KeyboardFormScreenProps {
@@ -30,6 +30,7 @@ export function KeyboardFormScreen({
   children,
 }: KeyboardFormScreenProps) {
   const { screenWidth: width, screenHeight: height } = useScreenDimensions();
+  const column = useColumnStyle('form');
   return (
     <KeyboardFrame style={[styles.fill, { width, height }]}>
       <ScrollView
@@ -40,6 +41,7 @@ export function KeyboardFormScreen({
           styles.content,
           contentStyle,
           { minHeight: height },
+          column,
         ]}
         keyboardShouldPersistTaps="handled"
       >

@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
+    // A card taller than the screen keeps its top (title, close) in view; its content scrolls.
+    maxHeight: '100%',
     backgroundColor: 'white',
     borderRadius: 6,
     padding: 35,

@@ -10,6 +10,8 @@ import type * as deviceInfoWeb from './deviceInfo.web';
 import type * as documents from './documents';
 import type * as documentsWeb from './documents.web';
 import type * as images from './images';
+import type * as keyPresses from './keyPresses';
+import type * as keyPressesWeb from './keyPresses.web';
 import type * as imagesWeb from './images.web';
 import type * as location from './location';
 import type * as locationWeb from './location.web';
@@ -30,6 +32,7 @@ export type WebTwins = [
   Twin<typeof deviceInfo, typeof deviceInfoWeb>,
   Twin<typeof documents, typeof documentsWeb>,
   Twin<typeof images, typeof imagesWeb>,
+  Twin<typeof keyPresses, typeof keyPressesWeb>,
   Twin<typeof location, typeof locationWeb>,
   Twin<typeof mail, typeof mailWeb>,
   Twin<typeof network, typeof networkWeb>,

@@ -21,7 +21,9 @@ import {
   View,
 } from 'react-native';
 
+import { useContrastColor } from '../../components/highContrast';
 import { QuestionHtml } from '../../components/html';
+import { questionLayout, QuestionPanes } from '../../components/question/QuestionPanes';
 import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
 import {
   choiceTextSize,
@@ -88,9 +90,16 @@ export function AnsweringBody({
       ),
     [blocks, rowIdPrefix],
   );
+  const passageBlock = blocks.find((block) => block.kind === 'passage');
+  const layout = questionLayout(contentWidth, passageBlock !== undefined);
+  // Split, the passage leaves the column; the block pinned stays the one the whole question pins.
+  const columnBlocks = layout.split ? blocks.filter((block) => block !== passageBlock) : blocks;
+  const stickyKey = stickyIndex === undefined ? undefined : blocks[stickyIndex]?.key;
+  const columnSticky = columnBlocks.findIndex((block) => block.key === stickyKey);
   const textSize = useQuestionTextSize();
   const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
-  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
+  const passageInset = { paddingHorizontal: sideInset(textSize, layout.passageWidth) };
+  const inset = { paddingHorizontal: sideInset(textSize, layout.columnWidth) };
   const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
@@ -137,8 +146,8 @@ export function AnsweringBody({
         return <View key={block.key}>{submitDialog}</View>;
       case 'passage':
         return (
-          <View key={block.key} style={[styles.passage, inset]} testID="question-passage">
-            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+          <View key={block.key} style={[styles.passage, passageInset]} testID="question-passage">
+            <QuestionHtml html={block.html} contentWidth={layout.passageWidth} />
           </View>
         );
       case 'video':
@@ -154,7 +163,7 @@ export function AnsweringBody({
           <View key={block.key} style={styles.questionBlock} testID="question-stem">
             {block.html !== null ? (
               <View style={[styles.stem, inset]}>
-                <QuestionHtml html={block.html} contentWidth={contentWidth} />
+                <QuestionHtml html={block.html} contentWidth={layout.columnWidth} />
               </View>
             ) : null}
             <View style={styles.thickRule} />
@@ -184,26 +193,32 @@ export function AnsweringBody({
   };
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID="answering-view"
-      style={styles.view}
-      contentContainerStyle={styles.content}
-      stickyHeaderIndices={stickyIndex === undefined || !pinned ? undefined : [stickyIndex]}
-      onScroll={onScroll}
-      onLayout={onViewLayout}
-      scrollEventThrottle={16}
+    <QuestionPanes
+      layout={layout}
+      passage={passageBlock ? render(passageBlock) : undefined}
+      passageKey={passageBlock?.kind === 'passage' ? passageBlock.html : undefined}
     >
-      {blocks.map((block, index) =>
-        index === stickyIndex ? (
-          <View key={block.key} onLayout={onBlockLayout}>
-            {render(block)}
-          </View>
-        ) : (
-          render(block)
-        ),
-      )}
-    </ScrollView>
+      <ScrollView
+        ref={scrollRef}
+        testID="answering-view"
+        style={styles.view}
+        contentContainerStyle={styles.content}
+        stickyHeaderIndices={columnSticky < 0 || !pinned ? undefined : [columnSticky]}
+        onScroll={onScroll}
+        onLayout={onViewLayout}
+        scrollEventThrottle={16}
+      >
+        {columnBlocks.map((block, index) =>
+          index === columnSticky ? (
+            <View key={block.key} onLayout={onBlockLayout}>
+              {render(block)}
+            </View>
+          ) : (
+            render(block)
+          ),
+        )}
+      </ScrollView>
+    </QuestionPanes>
   );
 }
 
@@ -234,6 +249,7 @@ const AnswerRow = memo(function AnswerRow({
 }: AnswerRowProps) {
   const web = Platform.OS === 'web';
   const textSize = choiceTextSize(useQuestionTextSize());
+  const gold = useContrastColor(GOLD);
   const name = `${letter}. ${choice.text ?? ''}`;
   // A browser presses a radio on Enter only; Space is the key that checks one.
   const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
@@ -269,7 +285,8 @@ const AnswerRow = memo(function AnswerRow({
           <View
             style={[
               styles.letterBadge,
-              selected && styles.letterBadgeSelected,
+              { borderColor: gold },
+              selected && [styles.letterBadgeSelected, { backgroundColor: gold }],
               crossedOut && styles.dimmed,
             ]}
           >

@@ -40,6 +40,7 @@ import { helpSmsUrl, showsDemoFooter } from './review';
 import { CLOSED_PANELS, ReviewView } from './ReviewView';
 import { readProgress, saveProgress } from './savedProgress';
 import { SubmitDialog } from './SubmitDialog';
+import { useAnsweringShortcuts } from './useAnsweringShortcuts';
 import { useAssignmentMarks } from './useAssignmentMarks';
 import { useBadgeSets } from './useBadgeSets';
 import { useLatest } from './useLatest';
@@ -320,6 +321,18 @@ const AssignmentSession = memo(function AssignmentSession({
   );
   const hasLgQuestions = useMemo(() => lgQuestions(assignment).length > 0, [assignment]);
 
+  const study = useAnsweringShortcuts({
+    active: answering && ready && !submitting && !submission.dialogVisible && !submission.leaving,
+    question,
+    currentIndex,
+    questionCount: questions.length,
+    marks,
+    onChoose: chooseAnswer,
+    onCrossOut: crossOut,
+    onToggleFlag,
+    onPressBadge,
+  });
+
   const headerActions = useMemo<HeaderActions>(
     () => ({
       timerKey: assignment.id,
@@ -331,8 +344,17 @@ const AssignmentSession = memo(function AssignmentSession({
       updateCurrentElapsedTime,
       timerRow: answering,
       onHeightChange: setHeaderHeight,
+      study,
     }),
-    [assignment.id, toggleReveal, onToggleStar, onToggleFlag, updateCurrentElapsedTime, answering],
+    [
+      assignment.id,
+      toggleReveal,
+      onToggleStar,
+      onToggleFlag,
+      updateCurrentElapsedTime,
+      answering,
+      study,
+    ],
   );
   // Once per assignment: the header then follows its feed.
   useLayoutEffect(() => {

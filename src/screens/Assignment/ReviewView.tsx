@@ -4,6 +4,7 @@ import { Image, Platform, type ScrollViewInstance, StyleSheet, View } from 'reac
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
 import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
+import { questionLayout } from '../../components/question/QuestionPanes';
 import {
   choiceTextSize,
   useQuestionTextSize,
@@ -69,7 +70,11 @@ export const ReviewView = memo(function ReviewView({
     [fullQuestion, recordedAnswerId, panels],
   );
 
-  const inset = useQuestionInset(contentWidth);
+  const { passageWidth, columnWidth } = questionLayout(
+    contentWidth,
+    typeof passageText === 'string',
+  );
+  const inset = useQuestionInset(columnWidth);
   const scrollRef = useRef<ScrollViewInstance>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -97,7 +102,7 @@ export const ReviewView = memo(function ReviewView({
       case 'summary':
         return (
           <View key={block.key} testID="review-summary">
-            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+            <QuestionHtml html={block.html} contentWidth={passageWidth} />
           </View>
         );
       case 'videoLink':
@@ -121,10 +126,11 @@ export const ReviewView = memo(function ReviewView({
       scrollRef={scrollRef}
       look={LOOK}
       contentWidth={contentWidth}
+      passageKey={typeof passageText === 'string' ? passageText : undefined}
       passage={
         typeof passageText === 'string' ? (
           <>
-            <QuestionHtml html={passageText} contentWidth={contentWidth} />
+            <QuestionHtml html={passageText} contentWidth={passageWidth} />
             {extra.map(renderExtra)}
           </>
         ) : undefined
@@ -133,7 +139,7 @@ export const ReviewView = memo(function ReviewView({
         <>
           {typeof stem === 'string' ? (
             <View style={[styles.stem, inset]}>
-              <QuestionHtml html={stem} contentWidth={contentWidth} />
+              <QuestionHtml html={stem} contentWidth={columnWidth} />
             </View>
           ) : null}
           {/* Inside the stem's block, so that it stays in view with the stem. */}

@@ -16,6 +16,7 @@ import { QuestionTimer } from './QuestionTimer';
 import type { TimerHolder } from './questionTimer';
 import { isStarred, showsReviewControls } from './review';
 import { ReviewControls } from './ReviewControls';
+import type { StudyFeed } from './shortcuts';
 import { StudyControls } from './StudyControls';
 
 /** What the header shows; every field is compared by value or identity when it is published. */
@@ -48,6 +49,8 @@ export interface HeaderActions {
   timerRow: boolean;
   /** Told the header's measured height, so that the content starts below it. */
   onHeightChange: (height: number) => void;
+  /** The header's dialogs, which the keyboard opens too. */
+  study: StudyFeed;
 }
 
 export interface HeaderFeed {
@@ -114,6 +117,8 @@ export const FedAssignmentHeader = memo(function FedAssignmentHeader({
           <StudyControls
             flagged={state.flagged}
             onToggleFlag={state.flagOffered ? actions.onToggleFlag : undefined}
+            feed={actions.study}
+            shortcuts={state.flagOffered}
           />
         </>
       }

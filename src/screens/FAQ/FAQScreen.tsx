@@ -18,7 +18,7 @@ import { rowKeys } from '../../records/rowKeys';
 import { drawable, faqShape } from '../../records/shapes';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import { SectionHeader } from '../LessonList/SectionHeader';
 import { groupBySection, toggled } from '../LessonList/sections';
 import { StudyHeader } from '../StarList/StudyHeader';
@@ -27,6 +27,7 @@ import { freeConsultUrl } from './consult';
 const ignore = () => undefined;
 
 export function FAQScreen(_props: ScreenProps<'FAQ'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.faqs.faqArray);
   const faqs = useMemo(() => drawable(stored, faqShape, 'FAQ records'), [stored]);
@@ -73,7 +74,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
       <StudyHeader title="FAQ" />
       <ScrollView
         testID="faq-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
             refreshing={loading}

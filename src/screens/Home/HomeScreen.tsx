@@ -22,7 +22,7 @@ import { urlOpener } from '../../services/urlOpener';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentById } from '../../store/student';
-import { Colors, responsiveSize, Spacing } from '../../theme';
+import { Colors, responsiveSize, Spacing, useColumnStyle } from '../../theme';
 import { AssignmentTile } from './AssignmentTile';
 import { opensForReview, showsFooter, showsTiles } from './dashboard';
 import { HomeFooter } from './HomeFooter';
@@ -43,6 +43,7 @@ export {
 const STACK_HEADER_HEIGHT = responsiveSize(60);
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
@@ -132,7 +133,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <FlatList
           testID="home-list"
           style={styles.fill}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, column]}
           data={tiles}
           keyExtractor={tileKey}
           renderItem={renderTile}
@@ -166,7 +167,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           ListFooterComponent={
             showsFooter(status) ? (
               <HomeFooter
-                width={screenWidth - 2 * Spacing.base}
+                width={Math.min(screenWidth, column?.maxWidth ?? screenWidth) - 2 * Spacing.base}
                 personalStatementLabel={t('Personal Statement')}
                 allReviewsLabel={t('All Reviews')}
                 faqLabel={t('LSAT FAQ')}

@@ -23,7 +23,7 @@ import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '.
 import { fetchLessons } from '../../store/lessons';
 import { fetchPastLessons } from '../../store/pastLessons';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { SectionHeader } from './SectionHeader';
 import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
@@ -36,6 +36,7 @@ const UNCOMPLETE_COLOR = '#ccffbd';
 const PANEL_WIDTH = 120;
 
 export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const takeTicket = useSessionTicket();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
@@ -170,7 +171,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
       />
       <ScrollView
         testID="lesson-list-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
             refreshing={loading}

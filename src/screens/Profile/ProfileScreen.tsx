@@ -20,7 +20,7 @@ import { i18n } from '../../i18n';
 import { appVersion } from '../../services/appVersion';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import {
   type AccountRow,
   accountRows,
@@ -41,6 +41,7 @@ const CITY_FIELD = { corners: 'rounded' as const };
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { t } = useTranslation(undefined, { i18n });
+  const column = useColumnStyle('form');
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.cognitoUser);
 
@@ -104,7 +105,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <ScrollView
         testID="profile-screen"
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.pictureRow}>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
+import { resetHighContrastForTests } from '../../components/highContrast';
 import { Text } from '../../components/Text';
 import { ABOUT_URL, PRIVACY_URL, STORE_REVIEW_URL, TERMS_URL } from '../../config/settings';
 import type { DeviceInfo } from '../../platform/deviceInfo';
@@ -170,7 +171,8 @@ function showSettings(profile: StudentRecord = ACTIVE_PROFILE) {
 
 const rowTitles = () =>
   screen.getAllByTestId(/^settings-row-/).map((row) => row.props.accessibilityLabel);
-const autoStarSwitch = () => screen.getByRole('switch');
+const autoStarSwitch = () =>
+  screen.getByRole('switch', { name: 'Automatically Star Incorrect Questions' });
 
 describe('Settings rows', () => {
   it('lists seven rows in order, the switch, then the text size and progress rows, for an active student', () => {
@@ -204,7 +206,9 @@ describe('Settings rows', () => {
         'Question Text Size',
         'Progress',
       ]);
-      expect(screen.queryByRole('switch')).toBeNull();
+      expect(
+        screen.queryByRole('switch', { name: 'Automatically Star Incorrect Questions' }),
+      ).toBeNull();
     },
   );
 
@@ -237,6 +241,26 @@ describe('Settings rows', () => {
     );
     fireEvent.press(dialog.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('text-size-dialog')).toBeNull();
+  });
+
+  it('"High Contrast" is off at first, darkens the gold of the page when on, and the device keeps it', async () => {
+    resetHighContrastForTests();
+    showSettings();
+    const logout = () => screen.getByText(/^Log out/);
+    const contrast = () => screen.getByRole('switch', { name: 'High Contrast' });
+    expect(contrast()).not.toBeChecked();
+    expect(logout()).toHaveStyle({ color: '#bd9236' });
+
+    fireEvent(contrast(), 'valueChange', true);
+    expect(contrast()).toBeChecked();
+    expect(logout()).toHaveStyle({ color: '#7a5c17' });
+    await waitFor(async () => expect(await AsyncStorage.getItem('@HighContrast')).toBe('true'));
+    // Device-only: nothing about it goes to the server.
+    expect(sent).toEqual([]);
+
+    fireEvent(contrast(), 'valueChange', false);
+    expect(logout()).toHaveStyle({ color: '#bd9236' });
+    await waitFor(async () => expect(await AsyncStorage.getItem('@HighContrast')).toBe('false'));
   });
 
   it('"Submit review" leaves for the store page through the system', () => {

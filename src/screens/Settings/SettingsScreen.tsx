@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
 import { ModalDialog } from '../../components/ModalDialog';
+import { useContrastColor } from '../../components/highContrast';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { SwitchTouchArea } from '../../components/SwitchTouchArea';
@@ -23,7 +24,8 @@ import { accountDeleted, signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector, useSessionTicket } from '../../store/hooks';
 import { continuing } from '../../store/session';
 import { fetchStudentById, resetStudent } from '../../store/student';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
+import { HighContrastRow } from './HighContrastRow';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
 import { AccountDeletionError, deleteAccount, type DeletionFailure } from './deleteAccount';
 import { openReviewPage } from './storeReview';
@@ -43,6 +45,7 @@ const DELETION_MESSAGES: Record<
 const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const column = useColumnStyle('list');
   const { t } = useTranslation(undefined, { i18n });
   const dispatch = useAppDispatch();
   const takeTicket = useSessionTicket();
@@ -61,6 +64,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const [deletionPassword, setDeletionPassword] = useState('');
   const [deletionFailure, setDeletionFailure] = useState<DeletionFailure | null>(null);
   const [deleting, setDeleting] = useState(false);
+  const switchTrack = useContrastColor(Colors.primary);
 
   const active = studentStatus === ACTIVE_STATUS;
   const rows = settingsRows(studentStatus, t);
@@ -168,7 +172,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const deletionMessage = deletionFailure ? DELETION_MESSAGES[deletionFailure] : null;
 
   return (
-    <ScrollView testID="settings-screen" style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="settings-screen"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, column]}
+    >
       <Text accessibilityRole="header" style={[Typography.headerText, styles.header]}>
         {t('settings_header')}
       </Text>
@@ -186,7 +194,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
               accessibilityLabel="Automatically Star Incorrect Questions"
               value={autoStar}
               onValueChange={() => void flipAutoStar()}
-              trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+              trackColor={{ true: switchTrack, false: Colors.lightGray }}
               thumbColor={Colors.white}
               {...WEB_THUMB}
             />
@@ -197,6 +205,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         row={{ id: 'text-size', title: t('settings_text_size') }}
         onPress={() => setSizingText(true)}
       />
+      <HighContrastRow />
       <TextSizeDialog visible={sizingText} onClose={() => setSizingText(false)} />
       <SettingsRow
         row={{ id: 'progress', title: t('progress_title') }}

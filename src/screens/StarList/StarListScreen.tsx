@@ -21,13 +21,14 @@ import { drawable, starredQuestionShape } from '../../records/shapes';
 import { markDiscussionsRead } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { awaitsReply, badgeCount, listedStarredQuestions } from './starList';
 import { HeaderIcon, StudyHeader } from './StudyHeader';
 
 const ignore = () => undefined;
 
 export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
   const starred = useAppSelector((state) => state.starredQuestions.starredQuestionsArray);
@@ -104,7 +105,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
             progressBackgroundColor="transparent"
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import { KeyboardFrame } from '../../components/KeyboardFrame';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { KVTextInput } from '../../components/KVTextInput';
+import { ReadableColumn } from '../../components/ReadableColumn';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { questionLabel } from '../../records/assignment';
@@ -114,33 +115,35 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
         </QuestionDisplay>
       </View>
       <View style={styles.response}>
-        <KVTextInput
-          testID="starred-question-response"
-          placeholder="Your response"
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          multiline
-          value={text}
-          onChangeText={changeText}
-        />
-        <View style={styles.buttons}>
-          {POST_BUTTONS.map(({ kind, icon, label, testID }) => (
-            <Button
-              key={kind}
-              {...Buttons.primary}
-              testID={testID}
-              accessibilityLabel={i18n.t(label)}
-              label=""
-              icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
-              iconPosition="center"
-              loaderPosition="none"
-              corners="rounded"
-              disabled={posting}
-              onPress={() => void post(kind)}
-              style={styles.button}
-            />
-          ))}
-        </View>
+        <ReadableColumn kind="list">
+          <KVTextInput
+            testID="starred-question-response"
+            placeholder="Your response"
+            placeholderStyle={Typography.textInputPlaceholder}
+            corners="rounded"
+            multiline
+            value={text}
+            onChangeText={changeText}
+          />
+          <View style={styles.buttons}>
+            {POST_BUTTONS.map(({ kind, icon, label, testID }) => (
+              <Button
+                key={kind}
+                {...Buttons.primary}
+                testID={testID}
+                accessibilityLabel={i18n.t(label)}
+                label=""
+                icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
+                iconPosition="center"
+                loaderPosition="none"
+                corners="rounded"
+                disabled={posting}
+                onPress={() => void post(kind)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        </ReadableColumn>
       </View>
     </KeyboardFrame>
   );

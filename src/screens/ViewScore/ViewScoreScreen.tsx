@@ -14,7 +14,7 @@ import { postImageUpload } from '../../services/api';
 import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
 import { continuing } from '../../store/session';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import {
   BlindReviewOffer,
   BlindReviewResult,
@@ -40,6 +40,7 @@ type UploadState = 'none' | 'succeeded' | 'failed';
 
 /** The score of an assignment, the upload of logic-game work, and the way into review. */
 export function ViewScoreScreen({ navigation, route }: Props) {
+  const column = useColumnStyle('list');
   const results = route.params?.results;
   const dispatch = useAppDispatch();
   const takeTicket = useSessionTicket();
@@ -191,7 +192,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={Spacing.header}>
           <Text accessibilityRole="header" style={Typography.headerText}>
             Assignment Review
@@ -240,7 +241,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} />
         ) : null}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }, column]}>
         {reloadFailed ? (
           <ReloadFailed onRetry={retryReload} onHome={() => navigation.popTo('Home')} />
         ) : null}
