@@ -2,7 +2,7 @@ const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js', '<rootDir>/jest.console.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -34,6 +34,8 @@ const androidProject = {
   preset: 'jest-expo/android',
   testMatch: [
     '<rootDir>/src/app/App.test.tsx',
+    '<rootDir>/src/components/KeyboardFrame.test.tsx',
+    '<rootDir>/src/components/AvatarPicker.test.tsx',
     '<rootDir>/src/platform/notifications.test.ts',
     '<rootDir>/src/services/push/push.test.ts',
     '<rootDir>/src/services/push/push.flow.test.tsx',
@@ -45,6 +47,7 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['**/*.node.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.devstack/'],
   modulePathIgnorePatterns: [
     '<rootDir>/.devstack/',
@@ -64,5 +67,9 @@ const nodeProject = {
 };
 
 /** @type {import('jest').Config} */
-// Amplify's and redux-persist's timers outlive a test file; they hold nothing a test reads.
-module.exports = { projects: [appProject, androidProject, nodeProject], forceExit: true };
+module.exports = {
+  projects: [appProject, androidProject, nodeProject],
+  // Every worker exits within milliseconds of its last file (measured), but on a loaded machine the
+  // runner can notice that later than its default half second and report a leak that is not there.
+  workerGracefulExitTimeout: 3000,
+};

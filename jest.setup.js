@@ -30,6 +30,15 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, { testID: props.testID ?? 'video-view' }),
   };
 });
+// The icon glyphs are drawn at once: no test looks at the icon font loading, and a late load would
+// re-render every icon after the test has moved on.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: (family) => /^FontAwesome5/.test(family) || actual.isLoaded(family),
+  };
+});
 // A build embeds its manifest, which the app reads its version from; tests get the same one.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -70,6 +79,12 @@ Object.assign(globalThis.expo.modules, {
   ExpoNotificationsEmitter: {
     ...globalThis.expo.modules.ExpoNotificationsEmitter,
     getLastNotificationResponse: () => null,
+  },
+  // The foreground handler's subscription is replaced whenever the app sets it again (each App
+  // render in a file); jest-expo's stand-in answers with an object that cannot be removed.
+  ExpoNotificationsHandlerModule: {
+    ...globalThis.expo.modules.ExpoNotificationsHandlerModule,
+    addListener: () => ({ remove: () => undefined }),
   },
   ExpoTopicSubscriptionModule: {
     subscribeToTopicAsync: async () => undefined,

@@ -16,7 +16,7 @@ function chromiumPath(): string | undefined {
 
 // Tests that let a session's tokens expire need a stack whose tokens last seconds; devstack/e2e.mjs
 // runs this project's tests apart from the others, on such a stack.
-const SHORT_TOKEN_TESTS = '**/tokenExpiry.e2e.ts';
+const SHORT_TOKEN_TESTS = ['**/tokenExpiry.e2e.ts', '**/network.e2e.ts'];
 
 const config = defineConfig({
   testDir: 'e2e',

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import * as identity from '../src/services/identity';
+import { stopChild } from '../src/test/emulator';
 
 // The local pool's sign-up and password reset, through the app's identity client.
 const PORT = 9800 + Math.floor(Math.random() * 150);
@@ -44,8 +45,8 @@ beforeAll(async () => {
   });
 }, 30000);
 
-afterAll(() => {
-  emulator?.kill('SIGTERM');
+afterAll(async () => {
+  await stopChild(emulator);
   rmSync(dataDir, { recursive: true, force: true });
 });
 

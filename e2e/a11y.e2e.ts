@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetApi, student, test } from './support';
+import { expect, resetApi, skipBlindReview, student, test } from './support';
 
 /**
  * Colour pairs that the app's look fixes and that fall short of the contrast axe asks for (4.5:1,
@@ -27,6 +27,11 @@ const FIXED_PAIRS: Record<string, string> = {
   // 1.93:1
   '#ceb982 on #ffffff': 'the score percentage inside its ring',
 };
+
+const LOOKS = [
+  { name: 'the design’s colours', high: false },
+  { name: 'high contrast', high: true },
+];
 
 const WORK_PHOTO = join(__dirname, '..', 'devstack', 'fixtures', 'media', 'stacks-1.png');
 
@@ -52,17 +57,21 @@ async function nameHoldsShownText(page: Page, node: { target: unknown[] }) {
   });
 }
 
-/** Runs axe on the page as it stands and fails with every violation it finds, screen by screen. */
+/**
+ * Runs axe on the page as it stands and fails with every violation it finds, screen by screen;
+ * in the high-contrast look no colour pair is accepted.
+ */
 async function expectNoViolations(page: Page, screen: string) {
   // Let entering screens and sliding dialogs come to rest, so that axe sees their final colours.
   await page.waitForTimeout(600);
   const { violations } = await new AxeBuilder({ page }).analyze();
+  const highContrast = await page.evaluate(() => localStorage.getItem('@HighContrast') === 'true');
   const faults: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
-        if (`${data.fgColor} on ${data.bgColor}` in FIXED_PAIRS) continue;
+        if (!highContrast && `${data.fgColor} on ${data.bgColor}` in FIXED_PAIRS) continue;
       }
       if (
         violation.id === 'label-content-name-mismatch' &&
@@ -122,61 +131,6 @@ test.beforeEach(async () => {
   await resetApi();
 });
 
-test.describe('Account stack', () => {
-  test('Login, empty and with its field errors', async ({ page }) => {
-    await openLogin(page);
-    await expectNoViolations(page, 'Login');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByText('Please retry')).toHaveCount(2);
-    await expectNoViolations(page, 'Login with field errors');
-  });
-
-  test('Signup, empty, refused and asking about the missing details', async ({ page }) => {
-    await openLogin(page);
-    await page.getByRole('button', { name: "I don't have an account" }).click();
-    await expect(page.getByTestId('signup-screen')).toBeVisible();
-    await expectNoViolations(page, 'Signup');
-
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await expect(page.getByText('You must agree to the terms')).toBeVisible();
-    await expectNoViolations(page, 'Signup refused');
-
-    await page.getByTestId('signup-email').fill('nadia@ombrix.test');
-    await page.getByTestId('signup-password').fill('Valid#Pass1');
-    await page.getByRole('checkbox').first().click();
-    await page.getByRole('checkbox').last().click();
-    await expect(page.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await expectNoViolations(page, 'Signup asking about the missing details');
-  });
-
-  test('ForgotPassword and NewPassword', async ({ page }) => {
-    await openLogin(page);
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'SEND CODE' }).click();
-    await expect(page.getByText('Please enter your email')).toHaveCount(2);
-    await expectNoViolations(page, 'ForgotPassword without an address');
-
-    // Asking for a code changes nothing until a new password is set with it.
-    await page.getByTestId('forgot-password-email').fill(student('inactive').email);
-    await page.getByRole('button', { name: 'SEND CODE' }).click();
-    await expect(page.getByTestId('new-password-screen')).toBeVisible();
-    await expectNoViolations(page, 'NewPassword');
-  });
-
-  test('Verify, after an unconfirmed sign-in', async ({ page }) => {
-    const una = student('unconfirmed');
-    await openLogin(page);
-    await page.getByTestId('login-email').fill(una.email);
-    await page.getByTestId('login-password').fill(una.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByTestId('verify-screen')).toBeVisible();
-    await expectNoViolations(page, 'Verify');
-  });
-});
-
 test.describe('In Spanish', () => {
   test.use({ locale: 'es-ES' });
 
@@ -200,160 +154,234 @@ test.describe('In Spanish', () => {
   });
 });
 
-test.describe('Main stack', () => {
-  test('Home, Settings with its logout question, and UpdatePassword for the Active student', async ({
-    page,
-  }) => {
-    await signIn(page, 'active');
-    await expect(page.getByTestId('home-tile-101')).toBeVisible();
-    await expectNoViolations(page, 'Home (Active)');
+// Each screen in the design's colours, whose accepted pairs are listed above, and in the
+// high-contrast look, which accepts none.
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    test.beforeEach(async ({ page }) => {
+      if (look.high) {
+        await page.addInitScript(() => localStorage.setItem('@HighContrast', 'true'));
+      }
+    });
 
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await expectNoViolations(page, 'Settings');
-    await page.getByTestId('settings-logout').click();
-    await expect(page.getByRole('dialog', { name: 'Log out' })).toBeVisible();
-    await expectNoViolations(page, 'Settings logout question');
-    await page.getByTestId('settings-logout-cancel').click();
+    test.describe('Account stack', () => {
+      test('Login, empty and with its field errors', async ({ page }) => {
+        await openLogin(page);
+        await expectNoViolations(page, 'Login');
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await expect(page.getByText('Please retry')).toHaveCount(2);
+        await expectNoViolations(page, 'Login with field errors');
+      });
 
-    await page.getByTestId('settings-row-1').click();
-    await expect(page.getByTestId('update-password-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
-    await expectNoViolations(page, 'UpdatePassword');
+      test('Signup, empty, refused and asking about the missing details', async ({ page }) => {
+        await openLogin(page);
+        await page.getByRole('button', { name: "I don't have an account" }).click();
+        await expect(page.getByTestId('signup-screen')).toBeVisible();
+        await expectNoViolations(page, 'Signup');
+
+        await page.getByRole('button', { name: 'SIGN UP' }).click();
+        await expect(page.getByText('You must agree to the terms')).toBeVisible();
+        await expectNoViolations(page, 'Signup refused');
+
+        await page.getByTestId('signup-email').fill('nadia@ombrix.test');
+        await page.getByTestId('signup-password').fill('Valid#Pass1');
+        await page.getByRole('checkbox').first().click();
+        await page.getByRole('checkbox').last().click();
+        await expect(page.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'true');
+        await page.getByRole('button', { name: 'SIGN UP' }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectNoViolations(page, 'Signup asking about the missing details');
+      });
+
+      test('ForgotPassword and NewPassword', async ({ page }) => {
+        await openLogin(page);
+        await page.getByRole('button', { name: 'Forgot Password?' }).click();
+        await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
+        await page.getByRole('button', { name: 'SEND CODE' }).click();
+        await expect(page.getByText('Please enter your email')).toHaveCount(2);
+        await expectNoViolations(page, 'ForgotPassword without an address');
+
+        // Asking for a code changes nothing until a new password is set with it.
+        await page.getByTestId('forgot-password-email').fill(student('inactive').email);
+        await page.getByRole('button', { name: 'SEND CODE' }).click();
+        await expect(page.getByTestId('new-password-screen')).toBeVisible();
+        await expectNoViolations(page, 'NewPassword');
+      });
+
+      test('Verify, after an unconfirmed sign-in', async ({ page }) => {
+        const una = student('unconfirmed');
+        await openLogin(page);
+        await page.getByTestId('login-email').fill(una.email);
+        await page.getByTestId('login-password').fill(una.password);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await expect(page.getByTestId('verify-screen')).toBeVisible();
+        await expectNoViolations(page, 'Verify');
+      });
+    });
+
+    test.describe('Main stack', () => {
+      test('Home, Settings with its logout question, and UpdatePassword for the Active student', async ({
+        page,
+      }) => {
+        await signIn(page, 'active');
+        await expect(page.getByTestId('home-tile-101')).toBeVisible();
+        await expectNoViolations(page, 'Home (Active)');
+
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await expect(page.getByTestId('settings-screen')).toBeVisible();
+        await expectNoViolations(page, 'Settings');
+        await page.getByTestId('settings-logout').click();
+        await expect(page.getByRole('dialog', { name: 'Log out' })).toBeVisible();
+        await expectNoViolations(page, 'Settings logout question');
+        await page.getByTestId('settings-logout-cancel').click();
+
+        await page.getByTestId('settings-row-1').click();
+        await expect(page.getByTestId('update-password-screen')).toBeVisible();
+        await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+        await expectNoViolations(page, 'UpdatePassword');
+      });
+
+      test('Assignment while answering, its dialogs, then ViewScore with its upload dialog', async ({
+        page,
+      }) => {
+        await signIn(page, 'active');
+        await page.getByTestId('home-tile-104').click();
+        await expect(page.getByTestId('question-timer')).toBeVisible();
+        await expectNoViolations(page, 'Assignment (answering)');
+
+        // The rows stay separate blocks of the scrolling column; the tree still groups them, in order.
+        await expect
+          .poll(() => radioGroup(page, 'Answer choices'))
+          .toEqual([
+            expect.stringMatching(/^A\. /),
+            expect.stringMatching(/^B\. /),
+            expect.stringMatching(/^C\. /),
+            expect.stringMatching(/^D\. /),
+            expect.stringMatching(/^E\. /),
+          ]);
+        await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
+          /^Question timer, running, \d\d:\d\d$/,
+        );
+        await expect(page.getByTestId('question-timer')).toHaveAccessibleDescription(/^\d\d:\d\d$/);
+
+        await page.getByTestId('answer-B').click();
+        await expect(page.getByTestId('answer-B')).toHaveAttribute('aria-checked', 'true');
+        await expect(page.getByTestId('question-badge-1')).toHaveAccessibleName(
+          'Question 1, answered',
+        );
+        await expect(page.getByTestId('question-badge-1')).toHaveAttribute('aria-current', 'step');
+        await expect(page.getByTestId('question-badge-2')).toHaveAccessibleName('Question 2');
+        await expect(page.getByTestId('question-badge-2')).not.toHaveAttribute('aria-current');
+
+        await page.getByTestId('question-timer').click();
+        await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
+          /^Question timer, paused, \d\d:\d\d$/,
+        );
+        await expect(page.getByTestId('question-timer-announcement')).toHaveText(
+          'Question timer, paused',
+        );
+        await expectNoViolations(page, 'Assignment with an answer and the timer paused');
+
+        await back(page).click();
+        await expect(page.getByTestId('leave-dialog')).toBeVisible();
+        await expectNoViolations(page, 'Assignment leave dialog');
+        await page.getByTestId('leave-dialog-cancel').click();
+
+        for (let n = 2; n <= 6; n += 1) {
+          await page.getByTestId(`question-badge-${n}`).click();
+          await page.getByTestId('answer-A').click();
+        }
+        await page.getByRole('button', { name: 'Done' }).click();
+        await expect(page.getByTestId('submit-dialog')).toBeVisible();
+        await expectNoViolations(page, 'Assignment submit dialog');
+
+        await page.getByTestId('submit-dialog-submit').click();
+        await expect(page.getByTestId('view-score-screen')).toBeVisible();
+        await expect(page.getByTestId('blind-review-start')).toBeEnabled();
+        await expectNoViolations(page, 'ViewScore blind-review offer');
+        await skipBlindReview(page);
+        await expect(page.getByTestId('score-review')).toBeEnabled();
+        await expectNoViolations(page, 'ViewScore');
+
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('score-choose-photo').click();
+        await (await chooser).setFiles(WORK_PHOTO);
+        await expect(page.getByTestId('upload-dialog-image')).toBeVisible();
+        await expectNoViolations(page, 'ViewScore upload dialog');
+      });
+
+      test('Assignment in review, with the correct answer shown and the extra material open', async ({
+        page,
+      }) => {
+        await signIn(page, 'active');
+        await page.getByTestId('home-tile-101').click();
+        await expect(page.getByTestId('review-view')).toBeVisible();
+        await expectNoViolations(page, 'Assignment (review)');
+
+        // The tints' meaning is in the names, also in the browser: question 1 was answered rightly,
+        // question 2 wrongly.
+        await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(/, correct$/);
+        await expect(page.getByTestId('question-badge-2')).toHaveAccessibleName(
+          'Question 2, answered incorrectly',
+        );
+        await page.getByTestId('question-badge-2').click();
+        await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(
+          /, incorrect$/,
+        );
+        await page.getByTestId('review-eye').click();
+        await expect(page.getByTestId('answer-A')).toHaveAccessibleName(/, correct$/);
+        await page.getByRole('button', { name: /^Review ▼/ }).click();
+        await expect(page.getByTestId('review-image').first()).toBeVisible();
+        await expectNoViolations(page, 'Assignment review with the answer shown and images open');
+      });
+
+      test('StarList, StarredQuestion and LessonList', async ({ page }) => {
+        await signIn(page, 'active');
+        await page.getByRole('button', { name: 'Starred questions' }).click();
+        await expect(page.getByTestId('star-tile-11')).toBeVisible();
+        await expectNoViolations(page, 'StarList');
+
+        await page.getByTestId('star-tile-15').click();
+        await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Show correct answer' })).toBeVisible();
+        await expectNoViolations(page, 'StarredQuestion');
+        await back(page).click();
+
+        await page.getByTestId('star-list-lessons').click();
+        await page.getByRole('button', { name: 'Sequencing' }).click();
+        await expect(page.getByTestId('lesson-row-31')).toBeVisible();
+        await expectNoViolations(page, 'LessonList');
+      });
+
+      test('Home with the footer, the personal-statement dialog, and FAQ for the Inactive student', async ({
+        page,
+      }) => {
+        await signIn(page, 'inactive');
+        await expect(page.getByTestId('home-footer')).toBeVisible();
+        await expectNoViolations(page, 'Home (Inactive)');
+
+        await page.getByTestId('home-personal-statement').click();
+        await expect(page.getByTestId('personal-statement-dialog')).toBeVisible();
+        await expectNoViolations(page, 'Home personal-statement dialog');
+        await page.getByTestId('personal-statement-dialog-close').click();
+
+        await page.getByTestId('home-faq').click();
+        await page.getByRole('button', { name: 'Other' }).click();
+        await page.getByRole('button', { name: 'Is my work shared with anyone?' }).click();
+        await expectNoViolations(page, 'FAQ');
+      });
+
+      test('Home with a demo assignment and its review with Help for the Contacted student', async ({
+        page,
+      }) => {
+        await signIn(page, 'contacted');
+        await expect(page.getByTestId(/^home-tile-10\d\d$/)).toBeVisible();
+        await expectNoViolations(page, 'Home (Contacted)');
+
+        await page.getByTestId('home-tile-401').click();
+        await expect(page.getByTestId('assignment-help')).toBeVisible();
+        await expectNoViolations(page, 'Assignment review with Help');
+      });
+    });
   });
-
-  test('Assignment while answering, its dialogs, then ViewScore with its upload dialog', async ({
-    page,
-  }) => {
-    await signIn(page, 'active');
-    await page.getByTestId('home-tile-104').click();
-    await expect(page.getByTestId('question-timer')).toBeVisible();
-    await expectNoViolations(page, 'Assignment (answering)');
-
-    // The rows stay separate blocks of the scrolling column; the tree still groups them, in order.
-    await expect
-      .poll(() => radioGroup(page, 'Answer choices'))
-      .toEqual([
-        expect.stringMatching(/^A\. /),
-        expect.stringMatching(/^B\. /),
-        expect.stringMatching(/^C\. /),
-        expect.stringMatching(/^D\. /),
-        expect.stringMatching(/^E\. /),
-      ]);
-    await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
-      /^Question timer, running, \d\d:\d\d$/,
-    );
-    await expect(page.getByTestId('question-timer')).toHaveAccessibleDescription(/^\d\d:\d\d$/);
-
-    await page.getByTestId('answer-B').click();
-    await expect(page.getByTestId('answer-B')).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByTestId('question-badge-1')).toHaveAccessibleName('Question 1, answered');
-    await expect(page.getByTestId('question-badge-1')).toHaveAttribute('aria-current', 'step');
-    await expect(page.getByTestId('question-badge-2')).toHaveAccessibleName('Question 2');
-    await expect(page.getByTestId('question-badge-2')).not.toHaveAttribute('aria-current');
-
-    await page.getByTestId('question-timer').click();
-    await expect(page.getByTestId('question-timer')).toHaveAccessibleName(
-      /^Question timer, paused, \d\d:\d\d$/,
-    );
-    await expect(page.getByTestId('question-timer-announcement')).toHaveText(
-      'Question timer, paused',
-    );
-    await expectNoViolations(page, 'Assignment with an answer and the timer paused');
-
-    await back(page).click();
-    await expect(page.getByTestId('leave-dialog')).toBeVisible();
-    await expectNoViolations(page, 'Assignment leave dialog');
-    await page.getByTestId('leave-dialog-cancel').click();
-
-    for (let n = 2; n <= 6; n += 1) {
-      await page.getByTestId(`question-badge-${n}`).click();
-      await page.getByTestId('answer-A').click();
-    }
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByTestId('submit-dialog')).toBeVisible();
-    await expectNoViolations(page, 'Assignment submit dialog');
-
-    await page.getByTestId('submit-dialog-submit').click();
-    await expect(page.getByTestId('view-score-screen')).toBeVisible();
-    await expect(page.getByTestId('score-review')).toBeEnabled();
-    await expectNoViolations(page, 'ViewScore');
-
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('score-choose-photo').click();
-    await (await chooser).setFiles(WORK_PHOTO);
-    await expect(page.getByTestId('upload-dialog-image')).toBeVisible();
-    await expectNoViolations(page, 'ViewScore upload dialog');
-  });
-
-  test('Assignment in review, with the correct answer shown and the extra material open', async ({
-    page,
-  }) => {
-    await signIn(page, 'active');
-    await page.getByTestId('home-tile-101').click();
-    await expect(page.getByTestId('review-view')).toBeVisible();
-    await expectNoViolations(page, 'Assignment (review)');
-
-    // The tints' meaning is in the names, also in the browser: question 1 was answered rightly,
-    // question 2 wrongly.
-    await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(/, correct$/);
-    await expect(page.getByTestId('question-badge-2')).toHaveAccessibleName(
-      'Question 2, answered incorrectly',
-    );
-    await page.getByTestId('question-badge-2').click();
-    await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(/, incorrect$/);
-    await page.getByTestId('review-eye').click();
-    await expect(page.getByTestId('answer-A')).toHaveAccessibleName(/, correct$/);
-    await page.getByRole('button', { name: /^Review ▼/ }).click();
-    await expect(page.getByTestId('review-image').first()).toBeVisible();
-    await expectNoViolations(page, 'Assignment review with the answer shown and images open');
-  });
-
-  test('StarList, StarredQuestion and LessonList', async ({ page }) => {
-    await signIn(page, 'active');
-    await page.getByRole('button', { name: 'Starred questions' }).click();
-    await expect(page.getByTestId('star-tile-11')).toBeVisible();
-    await expectNoViolations(page, 'StarList');
-
-    await page.getByTestId('star-tile-15').click();
-    await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Show correct answer' })).toBeVisible();
-    await expectNoViolations(page, 'StarredQuestion');
-    await back(page).click();
-
-    await page.getByTestId('star-list-lessons').click();
-    await page.getByRole('button', { name: 'Sequencing' }).click();
-    await expect(page.getByTestId('lesson-row-31')).toBeVisible();
-    await expectNoViolations(page, 'LessonList');
-  });
-
-  test('Home with the footer, the personal-statement dialog, and FAQ for the Inactive student', async ({
-    page,
-  }) => {
-    await signIn(page, 'inactive');
-    await expect(page.getByTestId('home-footer')).toBeVisible();
-    await expectNoViolations(page, 'Home (Inactive)');
-
-    await page.getByTestId('home-personal-statement').click();
-    await expect(page.getByTestId('personal-statement-dialog')).toBeVisible();
-    await expectNoViolations(page, 'Home personal-statement dialog');
-    await page.getByTestId('personal-statement-dialog-close').click();
-
-    await page.getByTestId('home-faq').click();
-    await page.getByRole('button', { name: 'Other' }).click();
-    await page.getByRole('button', { name: 'Is my work shared with anyone?' }).click();
-    await expectNoViolations(page, 'FAQ');
-  });
-
-  test('Home with a demo assignment and its review with Help for the Contacted student', async ({
-    page,
-  }) => {
-    await signIn(page, 'contacted');
-    await expect(page.getByTestId(/^home-tile-10\d\d$/)).toBeVisible();
-    await expectNoViolations(page, 'Home (Contacted)');
-
-    await page.getByTestId('home-tile-401').click();
-    await expect(page.getByTestId('assignment-help')).toBeVisible();
-    await expectNoViolations(page, 'Assignment review with Help');
-  });
-});
+}

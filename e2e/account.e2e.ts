@@ -241,3 +241,58 @@ test.describe('Password recovery', () => {
     await expectNoTrace(page, context, seen, noa.password);
   });
 });
+
+test.describe('Account deletion', () => {
+  test('a student deletes a fresh account from Settings; it can no longer sign in', async ({
+    page,
+    context,
+    browser,
+  }) => {
+    const seen = watch(page);
+    const dee = newStudent('dee');
+    await signUp(page, dee);
+    await expect(page.getByTestId(HOME)).toBeVisible();
+    // What the device keeps for the student: a text size chosen in Settings.
+    await page.evaluate(() =>
+      localStorage.setItem('@QuestionTextSize', '{"scale":1.5,"spacing":"wide"}'),
+    );
+
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByTestId('settings-delete-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Delete your account?' })).toBeVisible();
+    await expect(dialog).toContainText('saved progress, cross-outs and flags');
+    await expect(dialog).toContainText('with your email address filled in');
+
+    // A wrong password deletes nothing.
+    await dialog.getByTestId('settings-delete-password').fill('Not-the-password#1');
+    await dialog.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('That password is not right.');
+
+    const dropped = page.waitForRequest(
+      (request) => request.url().endsWith('/users/me/logout') && request.method() === 'DELETE',
+    );
+    await dialog.getByTestId('settings-delete-password').fill(dee.password);
+    await dialog.getByRole('button', { name: 'Delete Account' }).click();
+    expect((await dropped).headers()['authorization']).toMatch(/^Bearer /);
+
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('login-account-deleted')).toHaveText(
+      'Your account has been deleted.',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('@QuestionTextSize'))).toBeNull();
+
+    // Neither here nor in a browser that never saw the session does the password work any more.
+    await signInOnLogin(page, dee.email, dee.password);
+    await expect(page.getByText(INVALID)).toBeVisible();
+    const other = await browser.newContext();
+    const again = await other.newPage();
+    await openLogin(again);
+    await signInOnLogin(again, dee.email, dee.password);
+    await expect(again.getByText(INVALID)).toBeVisible();
+    await other.close();
+    await expectNoTrace(page, context, seen, dee.password);
+  });
+});

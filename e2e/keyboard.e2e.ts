@@ -174,9 +174,10 @@ test('with the keyboard alone: sign in, answer, save, resume, submit and review'
   // Back on Home, the focus is where the student left it: on the assignment's tile.
   await expectFocused(page.getByTestId(`home-tile-${ASSIGNMENT}`));
 
-  // Resume: the answers are back; finish the rest.
+  // Resume: back at the question last shown, with the answers; finish the rest.
   await openAssignmentWithKeyboard(page);
-  await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+  await expect(badge(page, 2)).toHaveAttribute('aria-current', 'step');
+  await expect(answer(page, 'A')).toHaveAttribute('aria-checked', 'true');
   await expect(badge(page, 1)).toHaveAccessibleName('Question 1, answered');
   await expect(badge(page, 2)).toHaveAccessibleName('Question 2, answered');
   for (let n = 3; n <= QUESTIONS; n += 1) {
@@ -212,6 +213,9 @@ test('with the keyboard alone: sign in, answer, save, resume, submit and review'
   // The score, then the review of the submitted assignment.
   await expect(page.getByTestId('view-score-screen')).toBeVisible();
   await expectScreenFocus(page, 'view-score-screen');
+  await tabTo(page, page.getByTestId('blind-review-skip'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('score-card')).toBeVisible();
   const review = page.getByTestId('score-review');
   await expect(review).toBeEnabled();
   await tabTo(page, review);

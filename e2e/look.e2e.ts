@@ -4,13 +4,17 @@ import { foreignFonts, smallTargets } from './layout';
 import { allowRouteByName, openRouteByName } from './routeByName';
 import { expect, openLogin, resetApi, signIn, student, test } from './support';
 
-// What a student sees, on a common phone and on the smallest one the app supports: one face,
-// labels in their own colour, a header that covers what scrolls beneath it, finger-sized targets.
+// What a student sees, on a common phone, on the smallest one the app supports, on a laptop, on a
+// small laptop and on a tablet held upright: one face, labels in their own colour, a header that
+// covers what scrolls beneath it, finger-sized targets.
 const SHOTS = `${process.env.OMBRIX_SCREENSHOTS ?? 'test-results/screenshots'}/look`;
 
-const PHONES = [
-  { name: '390x844', width: 390, height: 844 },
-  { name: '320x568', width: 320, height: 568 },
+const SIZES = [
+  { name: '390x844', width: 390, height: 844, phone: true },
+  { name: '320x568', width: 320, height: 568, phone: true },
+  { name: '1280x800', width: 1280, height: 800, phone: false },
+  { name: '1024x768', width: 1024, height: 768, phone: false },
+  { name: '768x1024', width: 768, height: 1024, phone: false },
 ];
 
 // The long-passage assignment and the one that mixes sections, both open for the Active student.
@@ -157,7 +161,7 @@ test.beforeEach(async () => {
   await resetApi();
 });
 
-for (const phone of PHONES) {
+for (const phone of SIZES) {
   test.describe(`at ${phone.name}`, () => {
     test.use({ viewport: { width: phone.width, height: phone.height } });
 
@@ -235,7 +239,8 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('question-timer')).toHaveText(/^\d\d:\d\d$/);
       await expectHeaderOverContent(page, phone.width);
 
-      const view = page.getByTestId('answering-view');
+      // A wide window has the passage in a pane of its own, which is what scrolls far.
+      const view = page.getByTestId(phone.phone ? 'answering-view' : 'passage-pane');
       await view.hover();
       await page.mouse.wheel(0, 400);
       await expect.poll(() => view.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
@@ -258,6 +263,7 @@ for (const phone of PHONES) {
     });
 
     test('the header holds its rows at every phone width', async ({ page }) => {
+      test.skip(!phone.phone, 'the phone widths are tried from a phone-sized start');
       await signInSettled(page, 'active');
       for (const width of [320, 360, 390, 414, 430]) {
         // The theme scales its sizes to the width the app starts at.
@@ -308,10 +314,12 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
       await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
       await expectLook(page, 'ForgotPassword');
+      await shoot(page, phone.name, 'forgotpassword');
       await page.getByTestId('forgot-password-email').fill(student('inactive').email);
       await page.getByRole('button', { name: 'SEND CODE' }).click();
       await expect(page.getByTestId('new-password-screen')).toBeVisible();
       await expectLook(page, 'NewPassword');
+      await shoot(page, phone.name, 'newpassword');
 
       await signInSettled(page, 'active');
       await openAssignment(page, MIXED);
@@ -322,30 +330,37 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByTestId('submit-dialog')).toBeVisible();
       await expectLook(page, 'the submit dialog');
+      await shoot(page, phone.name, 'the-submit-dialog');
       await page.getByTestId('submit-dialog-submit').click();
       await expect(page.getByTestId('view-score-screen')).toBeVisible();
       await expectLook(page, 'ViewScore');
+      await shoot(page, phone.name, 'viewscore');
 
       await home(page);
       await page.getByRole('button', { name: 'Starred questions' }).click();
       await expect(page.getByTestId('star-tile-11')).toBeVisible();
       await expectLook(page, 'StarList');
+      await shoot(page, phone.name, 'starlist');
       await page.getByTestId('star-tile-15').click();
       await expect(page.getByRole('heading', { name: 'PT102 Q18' })).toBeVisible();
       await expectLook(page, 'StarredQuestion');
+      await shoot(page, phone.name, 'starredquestion');
       await visible(page, 'header-back').click();
       await page.getByTestId('star-list-lessons').click();
       await expect(page.getByTestId('lesson-list-show-past')).toBeVisible();
       await page.getByRole('button', { name: 'Sequencing' }).click();
       await expectLook(page, 'LessonList');
+      await shoot(page, phone.name, 'lessonlist');
 
       await home(page);
       await page.getByTestId('home-settings').click();
       await expect(page.getByTestId('settings-screen')).toBeVisible();
       await expectLook(page, 'Settings');
+      await shoot(page, phone.name, 'settings');
       await page.getByTestId('settings-logout').click();
       await expect(page.getByTestId('settings-logout-dialog')).toBeVisible();
       await expectLook(page, 'the logout question');
+      await shoot(page, phone.name, 'the-logout-question');
       await page.getByTestId('settings-logout-confirm').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
 
@@ -353,18 +368,22 @@ for (const phone of PHONES) {
       await page.getByTestId('home-personal-statement').click();
       await expect(page.getByTestId('personal-statement-dialog')).toBeVisible();
       await expectLook(page, 'the personal-statement dialog');
+      await shoot(page, phone.name, 'the-personal-statement-dialog');
       await page.getByTestId('personal-statement-dialog-close').click();
       await page.getByTestId('home-faq').click();
       await page.getByRole('button', { name: 'Other' }).click();
       await expectLook(page, 'FAQ');
+      await shoot(page, phone.name, 'faq');
 
       await page.goto('/');
       await page.evaluate(() => localStorage.clear());
       await signInSettled(page, 'contacted');
       await expectLook(page, 'Home (Contacted)');
+      await shoot(page, phone.name, 'home-contacted');
       await openAssignment(page, 401);
       await expect(page.getByTestId('assignment-help')).toBeVisible();
       await expectLook(page, 'Assignment review with Help');
+      await shoot(page, phone.name, 'assignment-review-with-help');
     });
   });
 }

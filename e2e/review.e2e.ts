@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { type DemoStudent, expect, resetApi, student, test } from './support';
+import { type DemoStudent, expect, resetApi, skipBlindReview, student, test } from './support';
 
 const API = process.env.OMBRIX_API_URL ?? 'http://127.0.0.1:8082';
 const SHOTS = process.env.OMBRIX_SCREENSHOTS ?? 'test-results/screenshots';
@@ -103,6 +103,7 @@ test.describe('Score and work upload', () => {
 
     // The card shows the stand-in's score.
     await expect(page.getByTestId('view-score-screen')).toBeVisible();
+    await skipBlindReview(page);
     await expect(page.getByRole('heading', { name: 'Assignment Review' })).toBeVisible();
     const percentage = Math.round(record.score * 100);
     await expect(page.getByTestId('score-percentage')).toHaveText(`${percentage}%`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetApi, signIn, student, test } from './support';
+import { expect, resetApi, signIn, skipBlindReview, student, test } from './support';
 
 // The Active student's open assignment: 5005, 5006, 5204, 5205 (logic games), 5301 (CV), 5102.
 const ASSIGNMENT = 104;
@@ -161,6 +161,7 @@ test('cross out and flag, save, resume to the same marks, submit and read the pa
 
   // The pacing summary, below the score.
   await expect(page.getByTestId('view-score-screen')).toBeVisible();
+  await skipBlindReview(page);
   const summary = page.getByTestId('pacing-summary');
   await expect(summary).toBeVisible();
   await expect(page.getByTestId('pacing-total')).toHaveText(/^Total time: \d+:\d\d$/);

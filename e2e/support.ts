@@ -59,4 +59,10 @@ export async function signIn(page: Page, who: DemoStudent): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** After a submission the score waits behind the blind-review offer: goes straight to it. */
+export async function skipBlindReview(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Skip and show my score' }).click();
+  await expect(page.getByTestId('score-card')).toBeVisible();
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetApi, signIn, student, test } from './support';
+import { expect, resetApi, signIn, skipBlindReview, student, test } from './support';
 
 // The Active student's open assignment of six questions, and every assignment the seed gives the
 // student to answer, the 100-question one among them.
@@ -106,6 +106,8 @@ test('a timed 2x section with highlights, flags and cross-outs: leave, resume, w
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByTestId('submit-dialog-submit').click();
   await expect(page.getByTestId('view-score-screen')).toBeVisible();
+  // A question is flagged, so blind review is offered first.
+  await skipBlindReview(page);
   await expect(page.getByTestId('pacing-section')).toHaveText('Section clock: 6:00 (2x)');
   await page.screenshot({ path: '/tmp/ombrix-testday-score.png', fullPage: true });
 

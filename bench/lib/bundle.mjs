@@ -95,6 +95,31 @@ export function owner(source) {
 // Metro maps no JSON module and none of its module wrappers.
 const UNMAPPED = '(JSON data and module wrappers)';
 
+/** Adds the bytes of one plain map's lines, from `start` up to the next section, to `totals`. */
+function attribute(map, lines, start, next, totals) {
+  const state = { column: 0, source: 0 };
+  map.mappings.split(';').forEach((mapping, index) => {
+    const row = start.line + index;
+    if (next && row > next.line) return;
+    state.column = 0;
+    const base = index === 0 ? start.column : 0;
+    const full = lines[row] ?? '';
+    const text = next && row === next.line ? full.slice(0, next.column) : full;
+    let last = [base, -1];
+    const add = (end) => {
+      if (!last) return;
+      const name = last[1] < 0 ? UNMAPPED : owner(map.sources[last[1]]);
+      totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(text.slice(last[0], end)));
+    };
+    for (const segment of segments(mapping, state)) {
+      const at = [segment[0] + base, segment[1]];
+      add(at[0]);
+      last = at;
+    }
+    add(text.length);
+  });
+}
+
 /** Raw bytes of the bundles attributed to each package through their source maps. */
 export function composition(dist) {
   const totals = new Map();
@@ -103,21 +128,11 @@ export function composition(dist) {
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     const lines = readFileSync(file, 'utf8').split('\n');
-    const state = { column: 0, source: 0 };
-    map.mappings.split(';').forEach((mapping, row) => {
-      state.column = 0;
-      const text = lines[row] ?? '';
-      let last = [0, -1];
-      const add = (end) => {
-        if (!last) return;
-        const name = last[1] < 0 ? UNMAPPED : owner(map.sources[last[1]]);
-        totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(text.slice(last[0], end)));
-      };
-      for (const segment of segments(mapping, state)) {
-        add(segment[0]);
-        last = segment;
-      }
-      add(text.length);
+    // An indexed map (Metro writes them now) holds one plain map per section of the file.
+    const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
+    sections.forEach((section, index) => {
+      const next = sections[index + 1]?.offset;
+      attribute(section.map, lines, section.offset, next, totals);
     });
   }
   return [...totals.entries()].map(([name, raw]) => ({ name, raw })).sort((a, b) => b.raw - a.raw);

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { stopChild } from '../../src/test/emulator';
 import { DEMO_STUDENTS } from '../settings.mjs';
 
 // The stand-in runs in its own Node process (it is an ES module using jose); the test signs its
@@ -74,9 +75,7 @@ beforeAll(async () => {
   }));
 }, 20000);
 
-afterAll(() => {
-  api?.kill('SIGTERM');
-});
+afterAll(() => stopChild(api));
 
 beforeEach(async () => {
   await fetch(`${base}/__reset`, { method: 'POST' });
@@ -461,7 +460,7 @@ describe('run as a program', () => {
   let program: ChildProcess | undefined;
 
   afterAll(async () => {
-    program?.kill('SIGTERM');
+    await stopChild(program);
     await new Promise((resolve) => keyServer?.close(resolve));
   });
 

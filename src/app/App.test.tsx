@@ -30,6 +30,8 @@ function renderApp() {
 
 describe('start-up', () => {
   beforeEach(() => {
+    // The push service logs its channel and permission as it starts; no case here reads that.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const key of Object.keys(mockExtra)) delete mockExtra[key];
   });
 

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -6,6 +5,8 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ActionSheetHost } from '../components/ActionSheetHost';
+import { StorageFullNotice } from '../components/StorageFullNotice';
 import { Text } from '../components/Text';
 import '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -56,14 +57,15 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
       <SafeAreaProvider>
         <Provider store={boot.store}>
           <PersistenceGate persistence={boot.persistence}>
-            <ActionSheetProvider>
+            <ActionSheetHost>
               <RootErrorBoundary>
                 <RootNavigator />
               </RootErrorBoundary>
-            </ActionSheetProvider>
+            </ActionSheetHost>
           </PersistenceGate>
         </Provider>
         <StatusBarBackdrop />
+        <StorageFullNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

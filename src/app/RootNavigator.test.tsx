@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
@@ -13,6 +15,18 @@ jest.mock('../platform/analytics', () => ({
   logLogin: jest.fn(async () => {}),
   logSignUp: jest.fn(async () => {}),
 }));
+
+jest.mock('../config/env', () => ({
+  config: (key: string) =>
+    key === 'TODO_BASE_URL' ? 'http://api.test' : jest.requireActual('../config/env').config(key),
+}));
+
+// Home loads the student's lists, and logs its videos loading: neither is what these tests read.
+const server = setupServer(
+  http.all('http://api.test/*', () => HttpResponse.json({ status: 'succeeded', with: [] })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 const mockRegistered: string[] = [];
 jest.mock('../services/push', () => ({
@@ -36,6 +50,7 @@ function launch() {
 }
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockRegistered.length = 0;
   fake.reset();
   fake.addAccount('ada@example.com', 'Secret#1', { given_name: 'Ada', family_name: 'Byron' });
@@ -111,6 +126,27 @@ describe('root navigator', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('terms-screen')).toBeNull();
+  });
+
+  it('navigates by name back to a screen the stack holds, and pushes one it does not', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fake.restoreSession('ada@example.com');
+    launch();
+    await expectRoute('Home');
+    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    const steps: [string, string[]][] = [
+      ['Settings', ['Home', 'Settings']],
+      ['Home', ['Home']],
+      ['Settings', ['Home', 'Settings']],
+      ['FAQ', ['Home', 'Settings', 'FAQ']],
+      ['FAQ', ['Home', 'Settings', 'FAQ']],
+      ['Settings', ['Home', 'Settings']],
+    ];
+    for (const [name, stack] of steps) {
+      act(() => navigateByName(name));
+      await expectRoute(name);
+      expect(names()).toEqual(stack);
+    }
   });
 
   it.each([

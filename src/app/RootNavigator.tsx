@@ -5,9 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { OfflineNotice } from '../components/OfflineNotice';
 import * as identity from '../services/identity';
 import { registerPushToken } from '../services/push';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useSessionTicket } from '../store/hooks';
 import { watchIdentitySession } from '../store/watchIdentitySession';
 import { initialLink } from '../platform/linking';
 import { linking, rememberStartLink, takeOpeningState } from './linking';
@@ -34,6 +35,7 @@ export function RootNavigator() {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
+  const takeTicket = useSessionTicket();
 
   useEffect(() => {
     void initialLink().then(rememberStartLink);
@@ -42,8 +44,8 @@ export function RootNavigator() {
 
   // Once per signed-in user name: at launch with a saved session and at every sign-in.
   useEffect(() => {
-    if (username) void registerPushToken(username, deviceId);
-  }, [username]);
+    if (username) void registerPushToken(username, deviceId, takeTicket());
+  }, [username, takeTicket]);
 
   // An address opened before the saved session was read is shown once the main stack is.
   useEffect(() => {
@@ -61,34 +63,37 @@ export function RootNavigator() {
   }, [ready, signedIn]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      onReady={() => {
-        markStartup();
-        setReady(true);
-      }}
-    >
-      <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
-        {signedIn ? (
-          <Stack.Group navigationKey="main">
-            {MAIN_ROUTES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={mainScreens[name]}
-                options={name === 'ViewScore' ? scoreOptions : undefined}
-              />
-            ))}
-          </Stack.Group>
-        ) : (
-          <Stack.Group navigationKey="account">
-            {ACCOUNT_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={accountScreens[name]} />
-            ))}
-          </Stack.Group>
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={() => {
+          markStartup();
+          setReady(true);
+        }}
+      >
+        <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
+          {signedIn ? (
+            <Stack.Group navigationKey="main">
+              {MAIN_ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={mainScreens[name]}
+                  options={name === 'ViewScore' ? scoreOptions : undefined}
+                />
+              ))}
+            </Stack.Group>
+          ) : (
+            <Stack.Group navigationKey="account">
+              {ACCOUNT_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} component={accountScreens[name]} />
+              ))}
+            </Stack.Group>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OfflineNotice />
+    </>
   );
 }

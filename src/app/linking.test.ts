@@ -35,6 +35,15 @@ describe('addresses', () => {
     ],
     [
       stack(
+        { name: 'Home' },
+        { name: 'ViewScore', params: { assignmentId: 3 } },
+        { name: 'BlindReview', params: { assignmentId: 3 } },
+      ),
+      '/score/3/blind-review',
+    ],
+    [stack({ name: 'Home' }, { name: 'Progress' }), '/progress'],
+    [
+      stack(
         { name: 'Login' },
         {
           name: 'Verify',
@@ -65,6 +74,9 @@ describe('addresses', () => {
       { assignmentId: 104, viewOnly: true },
     ],
     ['/starred/7', ['Home', 'StarredQuestion'], { questionId: 7 }],
+    ['/score/3', ['Home', 'ViewScore'], { assignmentId: 3 }],
+    ['/score/3/blind-review', ['Home', 'BlindReview'], { assignmentId: 3 }],
+    ['/progress', ['Home', 'Progress'], undefined],
     ['/signup', ['Login', 'Signup'], undefined],
     ['/verify?password=Secret%231', ['Login', 'Verify'], undefined],
     ['/home', ['Home'], undefined],

@@ -41,6 +41,8 @@ export const SCREENS = {
   StarredQuestion: { path: 'starred/:questionId', parse: { questionId: toId } },
   LessonList: 'lessons',
   FAQ: 'faq',
+  BlindReview: { path: 'score/:assignmentId/blind-review', parse: { assignmentId: toId } },
+  Progress: 'progress',
 } as const;
 
 // The only parameters an address carries: ids, and whether an assignment is reviewed. Everything
@@ -49,6 +51,7 @@ const ADDRESS_PARAMS: Partial<Record<keyof RootParamList, readonly string[]>> = 
   Assignment: ['assignmentId', 'viewOnly'],
   ViewScore: ['assignmentId'],
   StarredQuestion: ['questionId'],
+  BlindReview: ['assignmentId'],
 };
 
 function addressParams(name: string, params: object | undefined): object | undefined {
@@ -65,6 +68,7 @@ const ADDRESS_ID: Partial<Record<keyof RootParamList, string>> = {
   Assignment: 'assignmentId',
   ViewScore: 'assignmentId',
   StarredQuestion: 'questionId',
+  BlindReview: 'assignmentId',
 };
 
 const hasAddress = (route: { name: string; params?: object }) => {

@@ -6,8 +6,9 @@ import type { RootParamList } from './routes';
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /**
- * Navigates by route name from outside the screens. A route the shown stack lacks, or one that
- * cannot open without parameters it was not given, is ignored.
+ * Navigates by route name from outside the screens: back to the route when the stack holds it
+ * already, pushed otherwise. A route the shown stack lacks, or one that cannot open without
+ * parameters it was not given, is ignored.
  */
 export function navigateByName(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
@@ -17,5 +18,9 @@ export function navigateByName(name: string, params?: object): void {
     console.log(`navigation to ${name} ignored: it needs parameters it was not given`);
     return;
   }
-  (navigationRef.navigate as (route: string, params?: object) => void)(name, params);
+  (navigationRef.navigate as (route: string, params?: object, options?: { pop: boolean }) => void)(
+    name,
+    params,
+    { pop: true },
+  );
 }

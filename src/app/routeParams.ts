@@ -13,6 +13,7 @@ const REQUIRED: Partial<Record<keyof RootParamList, (params: Params) => boolean>
   NewPassword: (params) => isText(params?.username) && isObject(params?.delivery),
   Assignment: (params) => typeof params?.viewOnly === 'boolean' || isId(params?.assignmentId),
   ViewScore: (params) => isObject(params?.results) || isId(params?.assignmentId),
+  BlindReview: (params) => isId(params?.assignmentId),
 };
 
 /** Whether `route` can be shown with `params`: what a notification, a link or a reload gave it. */

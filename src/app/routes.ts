@@ -28,11 +28,15 @@ export type MainParamList = {
    * `questionIndex` opens review at that question (from 0).
    */
   Assignment: { viewOnly: boolean; assignmentId?: number; questionIndex?: number };
-  ViewScore: { results: AssignmentRecord; assignmentId?: number };
+  /** `justSubmitted`: opened by the submission itself, which offers a blind review. */
+  ViewScore: { results: AssignmentRecord; assignmentId?: number; justSubmitted?: boolean };
   StarList: undefined;
   StarredQuestion: { questionId?: number } | undefined;
   LessonList: undefined;
   FAQ: undefined;
+  /** The blind review of a submitted assignment, by its id. */
+  BlindReview: { assignmentId: number };
+  Progress: undefined;
 };
 
 export type RootParamList = AccountParamList & MainParamList;
@@ -64,6 +68,8 @@ export const MAIN_ROUTES = [
   'StarredQuestion',
   'LessonList',
   'FAQ',
+  'BlindReview',
+  'Progress',
 ] as const satisfies readonly (keyof MainParamList)[];
 
 export type ScreenProps<Route extends keyof RootParamList> = NativeStackScreenProps<

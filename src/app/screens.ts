@@ -62,6 +62,12 @@ const UpdatePasswordScreen = lazyScreen(() =>
     (module) => module.UpdatePasswordScreen,
   ),
 );
+const BlindReviewScreen = lazyScreen(() =>
+  import('../screens/BlindReview/BlindReviewScreen').then((module) => module.BlindReviewScreen),
+);
+const ProgressScreen = lazyScreen(() =>
+  import('../screens/Progress/ProgressScreen').then((module) => module.ProgressScreen),
+);
 const VerifyScreen = lazyScreen(() =>
   import('../screens/Verify/VerifyScreen').then((module) => module.VerifyScreen),
 );
@@ -93,6 +99,8 @@ const mainComponents: Screens<MainParamList> = {
   StarredQuestion: StarredQuestionRoute,
   LessonList: LessonListScreen,
   FAQ: FAQScreen,
+  BlindReview: BlindReviewScreen,
+  Progress: ProgressScreen,
 };
 
 type Preloadable = { preload?: () => Promise<unknown> };

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 
 import { i18n } from '../i18n';
 import { choosePhoto, type PhotoPickResult, takePhoto } from '../platform/images';
+import { sheetTextStyle } from './ActionSheetHost';
 import { Avatar } from './Avatar';
 
 /** A profile picture as the picker hands it over. */
@@ -61,6 +62,7 @@ export function AvatarPicker({ image, onAddImage, testID = 'avatar-picker' }: Av
       {
         options: [t('take_photo'), t('choose_from_library'), t('cancel')],
         cancelButtonIndex: CANCEL,
+        textStyle: sheetTextStyle(),
       },
       (index) => {
         if (index === TAKE_PHOTO) pickLater(takePhoto);

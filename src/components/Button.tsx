@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 
 import { i18n } from '../i18n';
+import { contrastColor, HIGH_CONTRAST_DISABLED } from '../theme/contrast';
 import { BOLD_FONT } from '../theme/fonts';
 import { cornerRadius, type Corners } from './corners';
+import { useHighContrast } from './highContrast';
 import { type Icon, ICON_SIZE, IconFace } from './IconFace';
 import { Text } from './Text';
 
@@ -55,10 +57,10 @@ export function Button({
   onPress,
   disabled = false,
   loading = false,
-  color = 'black',
-  disabledColor = 'gray',
-  backgroundColor = 'transparent',
-  disabledBackgroundColor = 'lightgray',
+  color: designColor = 'black',
+  disabledColor: designDisabledColor = 'gray',
+  backgroundColor: designBackground = 'transparent',
+  disabledBackgroundColor: designDisabledBackground = 'lightgray',
   textStyle,
   style,
   icon,
@@ -72,6 +74,14 @@ export function Button({
   ...pressableProps
 }: ButtonProps) {
   const iconOnly = label === '' && iconPosition === 'center' && icon !== undefined;
+  const high = useHighContrast();
+  const color = contrastColor(designColor, high);
+  const backgroundColor = contrastColor(designBackground, high);
+  // A disabled control reads in the high-contrast look too, whatever its design's pale pair.
+  const disabledColor = high ? HIGH_CONTRAST_DISABLED.color : designDisabledColor;
+  const disabledBackgroundColor = high
+    ? HIGH_CONTRAST_DISABLED.backgroundColor
+    : designDisabledBackground;
 
   const testID = pressableProps.testID;
   const slotID = (position: string) => (testID ? `${testID}-${position}-slot` : undefined);

@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardFrame } from './KeyboardFrame';
 
 import { useScreenDimensions } from '../services/screenDimensions';
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../theme';
 import { Text } from './Text';
 
 export interface KeyboardFormScreenProps {
@@ -37,11 +30,9 @@ export function KeyboardFormScreen({
   children,
 }: KeyboardFormScreenProps) {
   const { screenWidth: width, screenHeight: height } = useScreenDimensions();
+  const column = useColumnStyle('form');
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { width, height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={[styles.fill, { width, height }]}>
       <ScrollView
         testID={testID}
         style={styles.fill}
@@ -50,6 +41,7 @@ export function KeyboardFormScreen({
           styles.content,
           contentStyle,
           { minHeight: height },
+          column,
         ]}
         keyboardShouldPersistTaps="handled"
       >
@@ -61,7 +53,7 @@ export function KeyboardFormScreen({
         {children}
       </ScrollView>
       {overlay}
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { i18n } from '../i18n';
 import { touchArea } from '../theme/touch';
+import { KeyboardFrame } from './KeyboardFrame';
 import { Text } from './Text';
 
 export interface ModalDialogProps {
@@ -16,6 +25,11 @@ export interface ModalDialogProps {
   onClose?: () => void;
   children?: ReactNode;
   testID?: string;
+  /**
+   * For a card with a text field: it moves up out of the keyboard's way, and its content scrolls
+   * when the window left to it is too short.
+   */
+  avoidKeyboard?: boolean;
 }
 
 /** A card over a dimmed screen. It never closes itself: `onClose` only tells the caller. */
@@ -27,8 +41,16 @@ export function ModalDialog({
   onClose,
   children,
   testID,
+  avoidKeyboard = false,
 }: ModalDialogProps) {
   const close = () => onClose?.();
+  const Content = avoidKeyboard ? KeyboardFrame : View;
+  const heading =
+    title !== undefined ? (
+      <Text accessibilityRole="header" style={[styles.title, titleTextStyle]}>
+        {title}
+      </Text>
+    ) : null;
   return (
     <Modal
       visible={visible}
@@ -40,8 +62,12 @@ export function ModalDialog({
     >
       {/* Before the overlay, so that the focus and the reading order start on the card; raised
           above the overlay, it covers all but the margin, so only a tap there reaches it. */}
-      <View style={styles.content} testID={testID}>
-        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={close}>
+      <Content style={styles.content} testID={testID}>
+        <View
+          style={[styles.card, avoidKeyboard ? styles.scrollingCard : null]}
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+        >
           {showClose ? (
             <Pressable
               testID={testID ? `${testID}-close` : undefined}
@@ -53,14 +79,23 @@ export function ModalDialog({
               <Text style={styles.closeText}>X</Text>
             </Pressable>
           ) : null}
-          {title !== undefined ? (
-            <Text accessibilityRole="header" style={[styles.title, titleTextStyle]}>
-              {title}
-            </Text>
-          ) : null}
-          {children}
+          {avoidKeyboard ? (
+            <ScrollView
+              style={styles.scroller}
+              contentContainerStyle={styles.scrolled}
+              keyboardShouldPersistTaps="handled"
+            >
+              {heading}
+              {children}
+            </ScrollView>
+          ) : (
+            <>
+              {heading}
+              {children}
+            </>
+          )}
         </View>
-      </View>
+      </Content>
       <Pressable
         testID={testID ? `${testID}-overlay` : undefined}
         accessibilityRole="button"
@@ -85,6 +120,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
+    // A card taller than the screen keeps its top (title, close) in view; its content scrolls.
+    maxHeight: '100%',
     backgroundColor: 'white',
     borderRadius: 6,
     padding: 35,
@@ -95,6 +132,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
+  // The card may take the whole height between the margins, and its content scrolls within it.
+  scrollingCard: { maxHeight: '100%', paddingHorizontal: 0, paddingVertical: 24 },
+  scroller: { alignSelf: 'stretch', flexGrow: 0 },
+  scrolled: { alignItems: 'center', paddingHorizontal: 35 },
   // The "X" keeps its place; the pressable area around it is a finger's size.
   close: { position: 'absolute', top: 20, right: 20, zIndex: 1, ...touchArea(12, 20) },
   closeText: { fontSize: 16, fontWeight: 'bold', color: 'black' },

@@ -170,7 +170,7 @@ describe('PlacesSearch and the current position', () => {
     const { onChangeLocation } = showSearch();
     await waitFor(() => expect(field().props.value).toBe('Boston, MA, USA'));
     expect(getCurrentPosition).toHaveBeenCalledWith({
-      highAccuracy: true,
+      highAccuracy: false,
       timeoutMs: 5000,
       maximumAgeMs: 10000,
     });

@@ -57,9 +57,19 @@ export interface PlacesSearchProps {
 
 const DEFAULT_TYPES = ['address', 'establishment'];
 const DETAILS_QUERY = { fields: DETAIL_FIELDS };
-const POSITION_REQUEST = { highAccuracy: true, timeoutMs: 5000, maximumAgeMs: 10000 };
+// A city is all the position is read for: the coarse permission and balanced accuracy serve.
+const POSITION_REQUEST = { highAccuracy: false, timeoutMs: 5000, maximumAgeMs: 10000 };
 
-/** A place-name field with suggestions from Google's Places service. */
+/**
+ * A place-name field with suggestions from Google's Places service.
+ *
+ * It stays on the service's legacy endpoints. The control's new-API option (2.6) sends its
+ * autocomplete and details requests to `/v1/places...` under the same base address as the
+ * current-location entry's `geocode/json`: under Google's default base the v1 paths do not exist,
+ * and under the new service's base the geocoding does not. It also drops `types`, which keeps the
+ * home city to cities, and hands over details of another shape. Moving needs our own current-
+ * location rows or a control that keeps the two bases apart.
+ */
 export function PlacesSearch({
   onChangeLocation,
   defaultLocation = '',
@@ -189,6 +199,7 @@ export function PlacesSearch({
         // A row tapped in the browser takes the focus first; the list must outlive that blur.
         keepResultsAfterBlur={Platform.OS === 'web'}
         currentLocation={located && key !== ''}
+        enableHighAccuracyLocation={false}
         currentLocationLabel={t('current_location')}
         nearbyPlacesAPI={nearbyPlacesAPI}
         filterReverseGeocodingByTypes={CITY_TYPES as never}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { deviceStorage } from '../platform/storage';
+import { storage } from '../services/storage';
 import { Spacing, Typography } from '../theme';
 import { Text } from './Text';
 
@@ -44,14 +44,14 @@ function useInstructionVideoFlag(): boolean {
   const [flag, setFlag] = useState(true);
   useEffect(() => {
     let mounted = true;
-    deviceStorage.getItem(SHOW_INSTRUCTION_VIDEO_KEY).then(
+    storage.getItem(SHOW_INSTRUCTION_VIDEO_KEY).then(
       (stored) => {
         if (stored !== null) {
           if (mounted) setFlag(stored === 'true');
           return;
         }
         if (mounted) setFlag(true);
-        deviceStorage.setItem(SHOW_INSTRUCTION_VIDEO_KEY, 'true').catch(() => undefined);
+        storage.setItem(SHOW_INSTRUCTION_VIDEO_KEY, 'true').catch(() => undefined);
       },
       (error: unknown) => {
         console.log('could not read the instruction video flag:', String(error));

@@ -35,13 +35,16 @@ function showRow(panels: { left?: boolean; right?: boolean }) {
   return calls;
 }
 
+// The row follows the pointer by setting its animated offset: an update, as a press is.
 function drag(...steps: number[]) {
-  fireGestureHandler(getByGestureTestId('row-pan'), [
-    { state: State.BEGAN, translationX: 0 },
-    { state: State.ACTIVE, translationX: 0 },
-    ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
-    { state: State.END, translationX: steps[steps.length - 1] },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId('row-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
+      { state: State.END, translationX: steps[steps.length - 1] },
+    ]),
+  );
 }
 
 // Settling is reported only after the pointer's own tap, so the animation and a tick must pass.

@@ -1,11 +1,15 @@
 // The icon font the app draws its glyphs from, with the glyphs it uses only: the full glyph and
 // style tables are about 46 KB of script that every start would otherwise load and parse.
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
+import { type ComponentProps, createElement } from 'react';
+
+import { useContrastColor } from './highContrast';
 
 /** Each glyph the app draws, with its code point in the font. */
 export const GLYPHS = {
   'angle-right': 61701,
   camera: 61488,
+  'chart-line': 61953,
   check: 61452,
   'check-circle': 61528,
   'check-square': 61770,
@@ -18,6 +22,7 @@ export const GLYPHS = {
   'eye-slash': 61552,
   flag: 61476,
   image: 61502,
+  keyboard: 61724,
   lightbulb: 61675,
   star: 61445,
   stopwatch: 62194,
@@ -38,6 +43,7 @@ export const GLYPH_STYLES: Record<'regular' | 'solid', readonly GlyphName[]> = {
     'eye-slash',
     'flag',
     'image',
+    'keyboard',
     'lightbulb',
     'star',
   ],
@@ -47,10 +53,20 @@ export const GLYPH_STYLES: Record<'regular' | 'solid', readonly GlyphName[]> = {
 const regular = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf');
 const solid = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
 
-/** FontAwesome 5's component (`name`, `size`, `color`, `solid`), over the glyphs above. */
-export const FontAwesome5 = createFA5iconSet(
+const IconSet = createFA5iconSet(
   GLYPHS,
   { regular: [...GLYPH_STYLES.regular], solid: [...GLYPH_STYLES.solid] },
   { Regular: regular, Light: regular, Solid: solid, Brand: regular },
   false,
 );
+
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * FontAwesome 5's component (`name`, `size`, `color`, `solid`), over the glyphs above; a control's
+ * light gold turns darker in the high-contrast look.
+ */
+export function FontAwesome5(props: IconProps) {
+  const color = useContrastColor(props.color);
+  return createElement(IconSet, { ...props, color });
+}

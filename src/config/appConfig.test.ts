@@ -45,7 +45,11 @@ describe('the phone build configuration', () => {
     ['a local build', undefined, 'development'],
   ])('%s uses the push service environment for it', (_case, profile, mode) => {
     const config = appConfig({ EAS_BUILD_PROFILE: profile });
-    expect(pluginOptions(config, 'expo-notifications')).toEqual({ mode });
+    expect(pluginOptions(config, 'expo-notifications')).toEqual({
+      mode,
+      icon: './assets/notification-icon.png',
+      color: '#bd9236',
+    });
   });
 
   it('gives every question the app asks in both languages, and nothing for what it never asks', () => {
@@ -65,5 +69,35 @@ describe('the phone build configuration', () => {
       motionUsagePermission: false,
     });
     expect(config.android?.blockedPermissions).toContain('android.permission.RECORD_AUDIO');
+  });
+
+  it('asks for the coarse position only, and says the build needs no export compliance papers', () => {
+    const config = appConfig();
+    expect(config.android?.blockedPermissions).toContain('android.permission.ACCESS_FINE_LOCATION');
+    expect(config.android?.permissions ?? []).not.toContain(
+      'android.permission.ACCESS_FINE_LOCATION',
+    );
+    expect(config.ios?.infoPlist?.NSLocationDefaultAccuracyReduced).toBe(true);
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+  });
+
+  it('names an existing file for every icon and the splash', () => {
+    const config = appConfig();
+    const splash = pluginOptions(config, 'expo-splash-screen');
+    const images = [
+      config.icon,
+      config.android?.adaptiveIcon?.foregroundImage,
+      config.android?.adaptiveIcon?.backgroundImage,
+      config.android?.adaptiveIcon?.monochromeImage,
+      config.web?.favicon,
+      splash?.image,
+      pluginOptions(config, 'expo-notifications')?.icon,
+    ];
+    const { existsSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    for (const image of images) {
+      expect(typeof image).toBe('string');
+      expect(existsSync(join(__dirname, '../..', image as string))).toBe(true);
+    }
   });
 });

@@ -8,7 +8,10 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-/** Shows a system alert with the given buttons (one "OK" without any). */
+/**
+ * Shows a system alert with the given buttons (one "OK" without any). It is left only through a
+ * button: Android's alerts are not cancelable by a tap beside them unless asked to be.
+ */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }

@@ -32,3 +32,18 @@ export class PositionError extends Error {
     this.name = 'PositionError';
   }
 }
+
+/**
+ * Whether a failed write of device storage failed for want of room: the browser's quota, or a phone
+ * whose disk is full.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  return (
+    typeof message === 'string' &&
+    /quota|disk is full|no space left|sqlite_full|out of space/i.test(message)
+  );
+}

@@ -38,7 +38,7 @@ export async function getLocationPermission(): Promise<LocationPermission> {
   return permissionOf(await Location.getForegroundPermissionsAsync());
 }
 
-/** Asks for the permission to read the position while the app is in use (iOS "when in use", Android fine location). */
+/** Asks for the permission to read the position while the app is in use (iOS "when in use", Android coarse location: the build declares no other). */
 export async function requestLocationPermission(): Promise<LocationPermission> {
   return permissionOf(await Location.requestForegroundPermissionsAsync());
 }

@@ -10,11 +10,15 @@ import type * as deviceInfoWeb from './deviceInfo.web';
 import type * as documents from './documents';
 import type * as documentsWeb from './documents.web';
 import type * as images from './images';
+import type * as keyPresses from './keyPresses';
+import type * as keyPressesWeb from './keyPresses.web';
 import type * as imagesWeb from './images.web';
 import type * as location from './location';
 import type * as locationWeb from './location.web';
 import type * as mail from './mail';
 import type * as mailWeb from './mail.web';
+import type * as network from './network';
+import type * as networkWeb from './network.web';
 import type * as rate from './rate';
 import type * as rateWeb from './rate.web';
 import type * as secureStore from './secureStore';
@@ -28,8 +32,10 @@ export type WebTwins = [
   Twin<typeof deviceInfo, typeof deviceInfoWeb>,
   Twin<typeof documents, typeof documentsWeb>,
   Twin<typeof images, typeof imagesWeb>,
+  Twin<typeof keyPresses, typeof keyPressesWeb>,
   Twin<typeof location, typeof locationWeb>,
   Twin<typeof mail, typeof mailWeb>,
+  Twin<typeof network, typeof networkWeb>,
   Twin<typeof rate, typeof rateWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,
 ];

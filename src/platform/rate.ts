@@ -39,6 +39,31 @@ function storePages(settings: RateSettings): string[] {
   return settings.fallbackUrl ? [settings.fallbackUrl] : [];
 }
 
+export type StoreIds = Pick<RateSettings, 'appleAppId' | 'googlePackageName'>;
+
+/**
+ * This app's review page in the platform's store, in the order to try: the store's own app, then
+ * its web page. iOS opens the write-a-review page, Android the Play Store page. Empty when the build
+ * has no id for the store.
+ */
+export function storeReviewPages(ids: StoreIds): string[] {
+  const apple = encodeURIComponent(ids.appleAppId);
+  const google = encodeURIComponent(ids.googlePackageName);
+  if (Platform.OS === 'ios' && apple) {
+    return [
+      `itms-apps://apps.apple.com/app/id${apple}?action=write-review`,
+      `https://apps.apple.com/app/id${apple}?action=write-review`,
+    ];
+  }
+  if (Platform.OS === 'android' && google) {
+    return [
+      `market://details?id=${google}`,
+      `https://play.google.com/store/apps/details?id=${google}`,
+    ];
+  }
+  return [];
+}
+
 async function inAppReview(): Promise<boolean> {
   try {
     if (!(await StoreReview.isAvailableAsync())) return false;

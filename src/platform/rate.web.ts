@@ -1,6 +1,11 @@
-import type { RateSettings } from './rate';
+import type { RateSettings, StoreIds } from './rate';
 
-export type { RateSettings } from './rate';
+export type { RateSettings, StoreIds } from './rate';
+
+/** None: the browser has no app store; the caller keeps its own address. */
+export function storeReviewPages(_ids: StoreIds): string[] {
+  return [];
+}
 
 /**
  * The browser has no app store: opens the fallback rating page in a new tab, so that the app

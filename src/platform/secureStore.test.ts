@@ -1,4 +1,4 @@
-import { clearCredentials, saveCredentials } from './secureStore';
+import { clearCredentials, clearCredentialsOf, saveCredentials } from './secureStore';
 
 // The keychain as a map of its items.
 const mockItems = new Map<string, string>();
@@ -7,6 +7,7 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: async (key: string, value: string) => {
     mockItems.set(key, value);
   },
+  getItemAsync: async (key: string) => mockItems.get(key) ?? null,
   deleteItemAsync: async (key: string) => {
     mockItems.delete(key);
   },
@@ -39,5 +40,19 @@ describe('the secure credential store on a phone', () => {
     await clearCredentials();
 
     expect(mockItems.size).toBe(0);
+  });
+
+  it.each([
+    ['the pair of that user', JSON.stringify({ username: 'ann@example.test', password: 'S1' }), 0],
+    ['a pair that cannot be read', 'not json', 0],
+    [
+      'the pair of another user',
+      JSON.stringify({ username: 'bob@example.test', password: 'S2' }),
+      1,
+    ],
+  ])('clearing for one user removes %s', async (_case, kept, left) => {
+    mockItems.set('ombrix.credentials', kept);
+    await clearCredentialsOf('ann@example.test');
+    expect(mockItems.size).toBe(left);
   });
 });

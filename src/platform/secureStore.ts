@@ -23,3 +23,16 @@ export function saveCredentials(credentials: Credentials): Promise<void> {
 export function clearCredentials(): Promise<void> {
   return SecureStore.deleteItemAsync(CREDENTIALS_KEY);
 }
+
+/** Empties the store of the pair kept for `username`; a pair of another user stays. */
+export async function clearCredentialsOf(username: string): Promise<void> {
+  const kept = await SecureStore.getItemAsync(CREDENTIALS_KEY);
+  if (kept === null) return;
+  let keptFor: unknown;
+  try {
+    keptFor = (JSON.parse(kept) as { username?: unknown }).username;
+  } catch {
+    // A pair that cannot be read cannot sign anybody in: it goes too.
+  }
+  if (keptFor === undefined || keptFor === username) await clearCredentials();
+}

@@ -17,3 +17,6 @@ export async function saveCredentials(_credentials: Credentials): Promise<void> 
 
 /** Resolves at once: there is never anything to clear. */
 export async function clearCredentials(): Promise<void> {}
+
+/** Resolves at once: there is never anything to clear. */
+export async function clearCredentialsOf(_username: string): Promise<void> {}

@@ -140,6 +140,22 @@ export function decodeAnswerList(text: string): AnswerEntry[] {
   return value as AnswerEntry[];
 }
 
+/**
+ * Whether the submitted record holds the answers of `list`, question by question: a record with
+ * no questions to compare counts as holding them.
+ */
+export function holdsAnswers(
+  record: { questions?: readonly Partial<AssignmentQuestion>[] | unknown },
+  list: AnswerList,
+): boolean {
+  const questions = Array.isArray(record.questions) ? record.questions : [];
+  return questions.every((question: Partial<AssignmentQuestion> | null) => {
+    if (typeof question?.questionId !== 'number') return true;
+    const sent = entryFor(list, question.questionId)?.answerId ?? null;
+    return (question.answerId ?? null) === sent;
+  });
+}
+
 export function submissionBody(list: AnswerList): AssignmentSubmission {
   return { questions: [...list] };
 }

@@ -146,7 +146,13 @@ export function sectionMatches(
 }
 
 export type SubmissionOutcome =
-  { submitted: true; results: AssignmentRecord } | { submitted: false };
+  | {
+      submitted: true;
+      results: AssignmentRecord;
+      /** The server holds it as submitted with answers other than the ones this submission sent. */
+      elsewhere?: true;
+    }
+  | { submitted: false };
 
 /**
  * "succeeded" opens the score screen with the returned record; a reply without one falls back

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AnswerEntry } from '../records/answerList';
+import { type AnswerEntry, holdsAnswers } from '../records/answerList';
 import {
   assignmentOfAnswer,
   type AssignmentRecord,
@@ -24,7 +24,7 @@ import {
   succeededRecords,
   uniqueRecordsById,
 } from './loading';
-import { type AppThunk, ticketOf } from './session';
+import { type AppThunk, continuing, ticketOf } from './session';
 
 export interface AssignmentsState {
   loadingAssignments: boolean;
@@ -185,13 +185,23 @@ export function reloadAssignment(id: number): AppThunk<Promise<AssignmentRecord 
   };
 }
 
-export type SubmissionResult = SubmissionOutcome;
+/**
+ * `unconfirmed`: the server answered "succeeded" but neither its reply nor a fresh read showed the
+ * assignment submitted.
+ */
+export type SubmissionResult = SubmissionOutcome | { submitted: false; unconfirmed: true };
+
+/** A record of assignment `id` that the server holds as submitted. */
+function isSubmittedRecord(record: unknown, id: number): record is AssignmentRecord {
+  return isRecord(record) && record.id === id && record.status === 1;
+}
 
 /**
  * Submits an assignment. "succeeded" puts the returned record in the store whether or not the
  * screen that submitted is still shown. A refusal may be of an assignment the server already holds
- * as submitted (an earlier submission whose answer never arrived): the record is read again and,
- * when it is submitted, counts as the submission. Fails when no answer came.
+ * as submitted: the record is read again and, when it is submitted, counts as the submission if
+ * it holds the answers sent (an earlier submission whose answer never arrived), or is told apart
+ * as submitted elsewhere (another window or device) if it holds others. Fails when no answer came.
  */
 export function submitAssignment(
   assignment: AssignmentRecord,
@@ -202,18 +212,32 @@ export function submitAssignment(
     const outcome = submissionOutcome(await postAssignment(assignment.id, submission), assignment);
     if (outcome.submitted) {
       if (!current()) return outcome;
-      if (outcome.results !== assignment) dispatch(assignmentUpdated(outcome.results));
-      // Without the record in the reply, the list learns of the submission from the server.
-      else dispatch(reloadAssignment(assignment.id)).catch(() => undefined);
-      return outcome;
+      if (isSubmittedRecord(outcome.results, assignment.id)) {
+        dispatch(assignmentUpdated(outcome.results));
+        return outcome;
+      }
+      // "succeeded" without a submitted record in the reply: only the server's own copy can tell
+      // whether the answers were taken.
+      let reread: AssignmentRecord | undefined;
+      try {
+        reread = await dispatch(reloadAssignment(assignment.id));
+      } catch {
+        // Nothing could be read: the submission stays unconfirmed.
+      }
+      return isSubmittedRecord(reread, assignment.id)
+        ? { submitted: true, results: reread }
+        : { submitted: false, unconfirmed: true };
     }
     let held: AssignmentRecord | undefined;
     try {
-      held = await dispatch(reloadAssignment(assignment.id));
+      held = await dispatch(continuing(current, reloadAssignment(assignment.id)));
     } catch {
       // The refusal stands.
     }
-    return held?.status === 1 ? { submitted: true, results: held } : { submitted: false };
+    if (held?.status !== 1) return { submitted: false };
+    return holdsAnswers(held, submission.questions)
+      ? { submitted: true, results: held }
+      : { submitted: true, results: held, elsewhere: true };
   };
 }
 

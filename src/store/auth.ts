@@ -13,6 +13,8 @@ export interface AuthState {
   cognitoIdToken: Record<string, unknown>;
   /** Set when the server or the identity service ended the session; Login says so once. */
   sessionEndedNotice?: boolean;
+  /** Set when the student deleted the account; Login says so until somebody signs in. */
+  accountDeletedNotice?: boolean;
 }
 
 export type AuthPayload = Partial<AuthState> | null | undefined;
@@ -29,12 +31,14 @@ const authSlice = createSlice({
   reducers: {
     setAuth(state, action: PayloadAction<AuthPayload>) {
       const payload = action.payload;
-      // The identity sign-out that follows an ended session reports nobody signed in: the
-      // notice stays for Login until somebody signs in.
-      if (!payload)
+      // The identity sign-out that follows an ended session or a deleted account reports nobody
+      // signed in: the notice stays for Login until somebody signs in.
+      if (!payload) {
+        if (state.accountDeletedNotice) return { ...initialState, accountDeletedNotice: true };
         return state.sessionEndedNotice
           ? { ...initialState, sessionEndedNotice: true }
           : initialState;
+      }
       // A field missing from the record becomes absent, as the record says.
       return {
         cognitoUser: payload.cognitoUser as CognitoUser | null,
@@ -51,13 +55,17 @@ const authSlice = createSlice({
     sessionEnded() {
       return { ...initialState, sessionEndedNotice: true };
     },
+    /** The identity service deleted the signed-in account: a sign-out that Login explains. */
+    accountDeleted() {
+      return { ...initialState, accountDeletedNotice: true };
+    },
   },
 });
 
-export const { setAuth, signOut, sessionEnded } = authSlice.actions;
+export const { setAuth, signOut, sessionEnded, accountDeleted } = authSlice.actions;
 
-/** Either way a student's session ends; every per-student section empties on both. */
+/** Every way a student's session ends; every per-student section empties on each. */
 export const sessionClosed = (action: { type: string }) =>
-  signOut.match(action) || sessionEnded.match(action);
+  signOut.match(action) || sessionEnded.match(action) || accountDeleted.match(action);
 export const authReducer = authSlice.reducer;
 export const authInitialState = initialState;

@@ -11,6 +11,7 @@ export interface FaqsState {
   faqErrorMessage: string;
   faqArray: FaqRecord[];
   selectedFAQ: FaqRecord | null;
+  faqsLoaded: boolean;
 }
 
 const initialState: FaqsState = {
@@ -19,6 +20,7 @@ const initialState: FaqsState = {
   faqErrorMessage: '',
   faqArray: [],
   selectedFAQ: null,
+  faqsLoaded: false,
 };
 
 const list = listReducers<FaqsState, FaqRecord>({
@@ -27,6 +29,7 @@ const list = listReducers<FaqsState, FaqRecord>({
   errorMessage: 'faqErrorMessage',
   list: 'faqArray',
   selected: 'selectedFAQ',
+  loaded: 'faqsLoaded',
 });
 
 const faqSlice = createSlice({

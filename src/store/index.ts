@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { deviceStorage, type KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage';
+import { storage as deviceStorage } from '../services/storage';
 import * as identity from '../services/identity';
 import { appDataReducer } from './appData';
 import { assignmentsReducer } from './assignments';

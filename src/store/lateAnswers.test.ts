@@ -15,7 +15,7 @@ import {
   submitAssignment,
   updateSelectedAssignment,
 } from './assignments';
-import { sessionEnded, setAuth, signOut } from './auth';
+import { accountDeleted, sessionEnded, setAuth, signOut } from './auth';
 import { fetchFAQs } from './faqs';
 import { makeStore, type RootState } from './index';
 import { fetchLessons } from './lessons';
@@ -99,6 +99,14 @@ async function switchStudent(store: ReturnType<typeof makeStore>['store']) {
   signedIn(store, B);
 }
 
+/** Until the request has reached the server: what it carries is fixed from then on. */
+async function reached(key: string) {
+  for (let i = 0; i < 50 && !requests.includes(key); i += 1) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  expect(requests).toContain(key);
+}
+
 function newStore() {
   return makeStore({ storage: memoryStorage() }).store;
 }
@@ -145,6 +153,7 @@ describe('a load for a student who has signed out', () => {
       signedIn(store, A);
       held[list.path] = hold();
       const late = store.dispatch(list.load());
+      await reached(list.path);
       await switchStudent(store);
       // The next student's own load, with its own token, answers first.
       const gate = held[list.path]!;
@@ -160,7 +169,9 @@ describe('a load for a student who has signed out', () => {
       replies[list.path] = () => ({ status: 'failed', message: 'down' });
       held[list.path] = hold();
       signedIn(store, A);
+      requests = [];
       const refused = store.dispatch(list.load()).catch(() => undefined);
+      await reached(list.path);
       await switchStudent(store);
       held[list.path]!.release();
       await refused;
@@ -175,6 +186,7 @@ describe('a load for a student who has signed out', () => {
     signedIn(store, A);
     held['GET /students/' + encodeURIComponent(A)] = hold();
     const late = store.dispatch(fetchStudentById(A));
+    await reached('GET /students/' + encodeURIComponent(A));
     await switchStudent(store);
     held['GET /students/' + encodeURIComponent(A)]!.release();
     await late;
@@ -201,6 +213,7 @@ describe('signing out', () => {
   it.each([
     ['signOut', signOut()],
     ['an ended session', sessionEnded()],
+    ['a deleted account', accountDeleted()],
   ])('%s empties every section of the student', async (_name, action) => {
     replies['GET /faq/'] = () => ok([{ id: 1, question: 'Q' }]);
     const store = newStore();
@@ -281,6 +294,7 @@ describe('a post that ends after the student opened another question', () => {
     const post = store.dispatch(
       postToDiscussion({ assignmentId: 4, questionId: 17, response: 'x', responseType: 'Message' }),
     );
+    await reached('POST /students/me/addDiscussion');
     await switchStudent(store);
     store.dispatch(setStarredQuestions([question(4, 17, 9)]));
     held['POST /students/me/addDiscussion']!.release();
@@ -332,6 +346,24 @@ describe('a submission that ends after the screen has gone', () => {
     });
     expect(store.getState().assignments.assignmentsArray).toEqual([scored]);
     expect(store.getState().assignments.selectedAssignment).toEqual(scored);
+  });
+
+  it('a refusal of an assignment submitted elsewhere with other answers is told apart', async () => {
+    statuses['POST /students/me/assignments/104'] = 409;
+    replies['POST /students/me/assignments/104'] = () => ({ status: 'failed' });
+    const other = { ...scored, questions: [{ questionId: 1, answerId: 12 }] };
+    replies['GET /assignments/104'] = () => ok(other);
+    const store = newStore();
+    signedIn(store, A);
+    store.dispatch(setAssignments([open]));
+    const sent = { questions: [{ assignmentId: 104, questionId: 1, answerId: 11 }] };
+    await expect(store.dispatch(submitAssignment(open, sent))).resolves.toEqual({
+      submitted: true,
+      results: other,
+      elsewhere: true,
+    });
+    // The list holds what the server holds.
+    expect(store.getState().assignments.assignmentsArray).toEqual([other]);
   });
 
   it('a refusal of an assignment still open stays a refusal', async () => {
@@ -419,11 +451,14 @@ describe('the end of a session', () => {
     stop();
   });
 
-  it('a failed token refresh ends the session with the notice', async () => {
+  it.each([
+    ['refused by the identity service ends the session with the notice', true],
+    ['that could not reach the identity service keeps it', false],
+  ])('a failed token refresh %s', async (_name, refused) => {
     const { store, stop } = watched();
-    fake.emit({ event: 'tokenRefresh_failure' });
-    expect(store.getState().auth.cognitoUser).toBeNull();
-    expect(store.getState().auth.sessionEndedNotice).toBe(true);
+    fake.emit({ event: 'tokenRefresh_failure', refused });
+    expect(store.getState().auth.cognitoUser?.username ?? null).toBe(refused ? null : A);
+    expect(store.getState().auth.sessionEndedNotice).toBe(refused ? true : undefined);
     stop();
   });
 });

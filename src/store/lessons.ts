@@ -11,6 +11,7 @@ export interface LessonsState {
   lessonsErrorMessage: string;
   lessonsArray: LessonRecord[];
   selectedLesson: LessonRecord | null;
+  lessonsLoaded: boolean;
 }
 
 const initialState: LessonsState = {
@@ -19,6 +20,7 @@ const initialState: LessonsState = {
   lessonsErrorMessage: '',
   lessonsArray: [],
   selectedLesson: null,
+  lessonsLoaded: false,
 };
 
 const list = listReducers<LessonsState, LessonRecord>({
@@ -27,6 +29,7 @@ const list = listReducers<LessonsState, LessonRecord>({
   errorMessage: 'lessonsErrorMessage',
   list: 'lessonsArray',
   selected: 'selectedLesson',
+  loaded: 'lessonsLoaded',
 });
 
 const lessonSlice = createSlice({

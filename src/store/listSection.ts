@@ -4,13 +4,15 @@ import type { ActionReducerMapBuilder, Draft, PayloadAction } from '@reduxjs/too
 import { sessionClosed } from './auth';
 import { isRecord } from './loading';
 
-/** The names a section gives to the five fields every list section has. */
+/** The names a section gives to the fields every list section has. */
 export interface ListFields<S> {
   loading: keyof S;
   error: keyof S;
   errorMessage: keyof S;
   list: keyof S;
   selected: keyof S;
+  /** A load has succeeded since the section was last emptied: an empty list is then known empty. */
+  loaded: keyof S;
 }
 
 type Fields = Record<string, unknown>;
@@ -28,6 +30,7 @@ export function listReducers<S, T>(fields: ListFields<S>) {
       s[fields.errorMessage as string] = '';
       s[fields.loading as string] = false;
       s[fields.list as string] = Array.isArray(action.payload) ? [...action.payload] : [];
+      s[fields.loaded as string] = true;
     },
     started(state: Draft<S>) {
       write(state)[fields.loading as string] = true;

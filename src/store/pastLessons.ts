@@ -11,6 +11,7 @@ export interface PastLessonsState {
   pastLessonsErrorMessage: string;
   pastLessonsArray: PastLessonRecord[];
   selectedPastLesson: PastLessonRecord | null;
+  pastLessonsLoaded: boolean;
 }
 
 const initialState: PastLessonsState = {
@@ -19,6 +20,7 @@ const initialState: PastLessonsState = {
   pastLessonsErrorMessage: '',
   pastLessonsArray: [],
   selectedPastLesson: null,
+  pastLessonsLoaded: false,
 };
 
 const list = listReducers<PastLessonsState, PastLessonRecord>({
@@ -27,6 +29,7 @@ const list = listReducers<PastLessonsState, PastLessonRecord>({
   errorMessage: 'pastLessonsErrorMessage',
   list: 'pastLessonsArray',
   selected: 'selectedPastLesson',
+  loaded: 'pastLessonsLoaded',
 });
 
 const pastLessonSlice = createSlice({

@@ -369,11 +369,11 @@ describe('student', () => {
     ['a null with', { status: 'succeeded', with: null }],
     ['a list', { status: 'succeeded', with: [] }],
     ['no envelope', null],
-  ])('an answer with %s keeps the profile', async (_case, answer) => {
+  ])('an answer with %s keeps the profile and fails', async (_case, answer) => {
     const store = newStore();
     store.dispatch(setStudent({ fullName: 'Kept' }));
     mocked.getStudentById.mockResolvedValue(answer as never);
-    await store.dispatch(fetchStudentById('a'));
+    await expect(store.dispatch(fetchStudentById('a'))).rejects.toThrow();
     expect(store.getState().student.studentProfile).toEqual({ fullName: 'Kept' });
   });
 

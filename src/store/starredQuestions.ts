@@ -12,6 +12,7 @@ export interface StarredQuestionsState {
   starredQuestionsErrorMessage: string;
   starredQuestionsArray: StarredQuestionRecord[];
   selectedStarredQuestion: StarredQuestionRecord | null;
+  starredQuestionsLoaded: boolean;
 }
 
 const initialState: StarredQuestionsState = {
@@ -20,6 +21,7 @@ const initialState: StarredQuestionsState = {
   starredQuestionsErrorMessage: '',
   starredQuestionsArray: [],
   selectedStarredQuestion: null,
+  starredQuestionsLoaded: false,
 };
 
 /** A thread as the server returned it after a post, with the question it belongs to. */
@@ -59,6 +61,7 @@ const list = listReducers<StarredQuestionsState, StarredQuestionRecord>({
   errorMessage: 'starredQuestionsErrorMessage',
   list: 'starredQuestionsArray',
   selected: 'selectedStarredQuestion',
+  loaded: 'starredQuestionsLoaded',
 });
 
 const starredQuestionSlice = createSlice({
@@ -137,5 +140,30 @@ export function postToDiscussion(message: NewDiscussion): AppThunk<Promise<boole
       );
     }
     return true;
+  };
+}
+
+/**
+ * Reads the starred list again and gives the thread it holds for the question of `message`; the
+ * open question takes it too. None when that question is no longer listed. Fails when the list
+ * could not be read.
+ */
+export function reloadDiscussion(
+  message: Pick<NewDiscussion, 'assignmentId' | 'questionId'>,
+): AppThunk<Promise<DiscussionRecord[] | undefined>> {
+  return async (dispatch, getState, extra) => {
+    const current = ticketOf(extra);
+    await dispatch(fetchStarredQuestions());
+    if (!current()) return undefined;
+    const entry = getState().starredQuestions.starredQuestionsArray.find((question) =>
+      sameQuestion(question, message),
+    );
+    if (!entry) return undefined;
+    const discussions = Array.isArray(entry.discussions) ? entry.discussions : [];
+    const selected = getState().starredQuestions.selectedStarredQuestion;
+    if (selected && sameQuestion(selected, message)) {
+      dispatch(setSelectedStarredQuestion(entry));
+    }
+    return discussions;
   };
 }

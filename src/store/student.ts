@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { StudentRecord } from '../records/student';
 import { getStudentById } from '../services/api';
 import { sessionClosed } from './auth';
-import { isRecord, isSucceeded, type Loader } from './loading';
+import { isRecord, isSucceeded, type Loader, RequestRefused } from './loading';
 import { ticketOf } from './session';
 
 export interface StudentState {
@@ -61,11 +61,11 @@ export function fetchStudentById(id: string): Loader {
     const current = ticketOf(extra);
     try {
       const answer = await getStudentById(id);
-      // A refusal, or an answer without a record, keeps the profile that screens are reading;
-      // an answer for a student who has since signed out is theirs alone.
-      if (current() && isSucceeded(answer) && isRecord(answer.with)) {
-        dispatch(setStudent(answer.with as StudentRecord));
-      }
+      // A refusal, or an answer without a record, keeps the profile that screens are reading and
+      // fails like a failed list load; an answer for a student who has since signed out is theirs
+      // alone.
+      if (!isSucceeded(answer) || !isRecord(answer.with)) throw new RequestRefused(answer);
+      if (current()) dispatch(setStudent(answer.with as StudentRecord));
     } catch (error) {
       console.log('failed to fetch student in thunk see error', error);
       throw error;

@@ -1,7 +1,10 @@
 import { onSessionRefused } from '../services/api/client';
+import { onReconnect } from '../services/connection';
+import { followConnection } from '../services/networkReachability';
 import * as identity from '../services/identity';
 import { type AuthPayload, sessionEnded, setAuth } from './auth';
 import type { AppDispatch } from './index';
+import type { AppThunk } from './session';
 
 async function readSession(): Promise<AuthPayload> {
   const user = await identity.getCurrentUser();
@@ -13,10 +16,16 @@ async function readSession(): Promise<AuthPayload> {
   };
 }
 
+/** Ends the session of the student signed in now; with nobody signed in there is none to end. */
+const endSignedInSession = (): AppThunk<void> => (dispatch, getState) => {
+  if (getState().auth.cognitoUser) dispatch(sessionEnded());
+};
+
 /**
  * Mirrors the identity session into `auth` now and after every identity event, and ends it when
- * the identity service cannot renew it or the REST API refuses its token. Returns the function that
- * stops it.
+ * the identity service refuses to renew it or the REST API refuses its renewed token. A session
+ * that could not be read or renewed for want of a network stays as it is and is read again when
+ * the connection is back. Returns the function that stops it.
  */
 export function watchIdentitySession(dispatch: AppDispatch): () => void {
   // Reads can overlap (an event during the first read): only the last one started is applied,
@@ -28,32 +37,40 @@ export function watchIdentitySession(dispatch: AppDispatch): () => void {
       (payload) => {
         if (read === latest) dispatch(setAuth(payload));
       },
-      () => {
-        if (read === latest) dispatch(setAuth(null));
+      (error: unknown) => {
+        // Only the identity service ends a session; a read that could not reach it ends nothing.
+        if (read === latest && identity.isSessionRefusal(error)) dispatch(setAuth(null));
       },
     );
   };
   const end = () => {
     latest += 1;
-    dispatch(sessionEnded());
+    dispatch(endSignedInSession());
   };
   const stopIdentity = identity.listen((event) => {
-    if (event.event === 'tokenRefresh_failure') end();
-    else refresh();
+    if (event.event !== 'tokenRefresh_failure') refresh();
+    else if (event.refused) end();
   });
   const stopRefused = onSessionRefused((refused) => {
     // A refusal of a token that is no longer the session's (a request still in flight from before
-    // a sign-out or a refresh) ends nothing.
+    // a sign-out or a refresh) ends nothing; nor does a token that could not be had for want of a
+    // network.
     identity.getAccessToken().then(
       (token) => {
-        if (token === refused) end();
+        if (refused !== null && token === refused) end();
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!identity.isConnectionFailure(error)) end();
+      },
     );
   });
+  const stopConnection = onReconnect(refresh);
+  const stopFollowing = followConnection();
   refresh();
   return () => {
     stopIdentity();
     stopRefused();
+    stopConnection();
+    stopFollowing();
   };
 }

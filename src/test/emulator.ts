@@ -14,7 +14,19 @@ export interface Emulator {
   endpoint: string;
   issuer: string;
   lastCode(username: string): string | undefined;
-  stop(): void;
+  stop(): Promise<void>;
+}
+
+/**
+ * Ends a child process and resolves once it has exited: until then the test worker holds its
+ * handle and cannot exit itself.
+ */
+export function stopChild(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
 
 export interface EmulatorOptions {
@@ -54,8 +66,8 @@ export async function startEmulator({
     issuer: `${endpoint}/${POOL_ID}`,
     lastCode: (username) =>
       JSON.parse(readFileSync(join(dataDir, 'codes.json'), 'utf8'))[username] as string | undefined,
-    stop() {
-      child.kill('SIGTERM');
+    async stop() {
+      await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -19,12 +19,45 @@ interface FakeAccount {
 const accounts = new Map<string, FakeAccount>();
 let current: string | null = null;
 let failNextQuery = false;
+let failNextDelete = false;
+// The service's reach and the session's tokens, as the client would meet them.
+let serviceReachable = true;
+let tokensExpired = false;
+let refuseRefresh = false;
+let keptUnreadable = false;
+let tokenGeneration = 0;
 
 export const fake = {
   reset() {
     accounts.clear();
     current = null;
     failNextQuery = false;
+    failNextDelete = false;
+    serviceReachable = true;
+    tokensExpired = false;
+    refuseRefresh = false;
+    keptUnreadable = false;
+    tokenGeneration = 0;
+  },
+  /** Without a network the service cannot be asked; the session and its tokens stay kept. */
+  setReachable(reachable: boolean) {
+    serviceReachable = reachable;
+  },
+  /** The access token runs out: the next use refreshes it, if the service can be reached. */
+  expireTokens() {
+    tokensExpired = true;
+  },
+  /** The next refresh is refused (a revoked or run-out refresh token). */
+  refuseNextRefresh() {
+    refuseRefresh = true;
+  },
+  /** What is kept on the device can no longer be read as a session (garbage in storage). */
+  spoilKeptSession() {
+    keptUnreadable = true;
+  },
+  /** The access token the session would send now. */
+  get accessToken() {
+    return current ? tokenOf(current) : undefined;
   },
   addAccount(
     username: string,
@@ -41,19 +74,53 @@ export const fake = {
   failNextQuery() {
     failNextQuery = true;
   },
+  failNextDelete() {
+    failNextDelete = true;
+  },
+  hasAccount(username: string) {
+    return accounts.has(username);
+  },
   get signedIn() {
     return current;
   },
   emit,
 };
 
-function userFor(username: string): IdentityUser {
+// The first token of a session is named for its user alone, so tests can tell whose it is; a
+// renewed one carries its generation too.
+function tokenOf(username: string): string {
+  return `access-token-of-${username}${tokenGeneration ? `#${tokenGeneration}` : ''}`;
+}
+
+const NETWORK_ERROR = () => new IdentityError('NetworkError', 'A network error has occurred.');
+
+/** As the client renews a session that has run out or is asked to: announced either way. */
+function renew(): void {
+  if (!serviceReachable) {
+    emit({ event: 'tokenRefresh_failure', refused: false });
+    throw NETWORK_ERROR();
+  }
+  if (refuseRefresh) {
+    refuseRefresh = false;
+    current = null;
+    emit({ event: 'tokenRefresh_failure', refused: true });
+    throw new IdentityError('NotAuthorizedException', 'Refresh Token has expired');
+  }
+  tokensExpired = false;
+  tokenGeneration += 1;
+  emit({ event: 'tokenRefresh' });
+}
+
+function userFor(username: string, offline = false): IdentityUser {
   const account = accounts.get(username);
   const payload = { username, token_use: 'access' };
+  // Without the service, the attributes are those its ID token carries: names and e-mail.
+  const attributes = { ...(account?.attributes ?? {}) };
+  if (offline) delete attributes.phone_number;
   return {
     username,
-    attributes: { ...(account?.attributes ?? {}) },
-    accessToken: { jwtToken: `access-token-of-${username}`, payload },
+    attributes,
+    accessToken: { jwtToken: tokenOf(username), payload },
     idToken: { jwtToken: `id-token-of-${username}`, payload: { ...account?.attributes } },
   };
 }
@@ -67,13 +134,24 @@ export async function getCurrentUser(): Promise<IdentityUser> {
     failNextQuery = false;
     throw new IdentityError('NetworkError', 'Network error');
   }
-  if (!current)
+  if (!current || keptUnreadable)
     throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  if (!serviceReachable) {
+    // The kept session still counts; a refresh it needed is announced as not refused.
+    if (tokensExpired) emit({ event: 'tokenRefresh_failure', refused: false });
+    return userFor(current, true);
+  }
+  if (tokensExpired) renew();
   return userFor(current);
 }
 
-export async function getAccessToken(): Promise<string | undefined> {
-  return (await getCurrentUser()).accessToken?.jwtToken;
+export async function getAccessToken(
+  options: { forceRefresh?: boolean } = {},
+): Promise<string | undefined> {
+  if (!current || keptUnreadable)
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  if (tokensExpired || options.forceRefresh) renew();
+  return current ? tokenOf(current) : undefined;
 }
 
 export async function signIn(username: string, password: string): Promise<IdentityUser> {
@@ -88,7 +166,9 @@ export async function signIn(username: string, password: string): Promise<Identi
     emit({ event: 'signIn_failure', data: failure });
     throw failure;
   }
+  if (!serviceReachable) throw NETWORK_ERROR();
   current = username;
+  tokenGeneration = 0;
   const user = userFor(username);
   emit({ event: 'signIn', data: user });
   return user;
@@ -157,7 +237,33 @@ export async function changePassword(
   account.password = newPassword;
 }
 
+export async function verifyPassword(password: string): Promise<void> {
+  const account = current ? accounts.get(current) : undefined;
+  if (!account) {
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  }
+  if (account.password !== password) {
+    throw new IdentityError('NotAuthorizedException', 'Incorrect username or password.');
+  }
+}
+
+export async function deleteUser(): Promise<void> {
+  if (!current) {
+    throw new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
+  }
+  if (failNextDelete) {
+    failNextDelete = false;
+    throw new IdentityError('NetworkError', 'Network error');
+  }
+  accounts.delete(current);
+  current = null;
+  emit({ event: 'signOut' });
+}
+
 export async function signOut(): Promise<void> {
   current = null;
+  keptUnreadable = false;
+  tokensExpired = false;
+  tokenGeneration = 0;
   emit({ event: 'signOut' });
 }

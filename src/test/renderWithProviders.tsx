@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -7,10 +6,12 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { headerOptions, screenLayout } from '../app/stackLayout';
+import { ActionSheetHost } from '../components/ActionSheetHost';
 import { i18n } from '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
 import { makeStore, type StoreOptions } from '../store';
 import { memoryStorage } from './memoryStorage';
+import { SystemAlertHost } from './systemAlerts';
 
 type AnyStore = ReturnType<typeof makeStore>['store'];
 
@@ -42,7 +43,7 @@ export function renderWithProviders(
     <GestureRoot style={{ flex: 1 }}>
       <Provider store={store}>
         <I18nextProvider i18n={i18n}>
-          <ActionSheetProvider>
+          <ActionSheetHost>
             <NavigationContainer>
               <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
                 <Stack.Screen
@@ -55,7 +56,8 @@ export function renderWithProviders(
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </ActionSheetProvider>
+          </ActionSheetHost>
+          <SystemAlertHost />
         </I18nextProvider>
       </Provider>
     </GestureRoot>,

@@ -7,6 +7,8 @@ export const Colors = {
   lsatGold: '#bd9236',
   white: '#ffffff',
   errorText: 'red',
+  // Actions that cannot be undone; dark enough for white text.
+  destructive: '#b00020',
   baseText: '#3d3e44',
   darkText: '#29292c',
   sectionBackground: '#f5f5f5',

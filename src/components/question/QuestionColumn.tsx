@@ -14,6 +14,7 @@ import { Colors } from '../../theme';
 import { pinnedBlock } from '../pinnedBlock';
 import { sideInset, usePinnedBlock } from '../questionText/pinLimit';
 import { useQuestionTextSize } from '../questionText/questionTextSize';
+import { questionLayout, QuestionPanes } from './QuestionPanes';
 
 /** The look of a display's blocks; each display keeps its own. */
 export interface QuestionColumnLook {
@@ -36,8 +37,10 @@ export interface QuestionColumnProps {
   /** Drawn after the answer rows, inside the same scrolling column. */
   children?: ReactNode;
   look: QuestionColumnLook;
-  /** The width the passage's HTML is laid out in; the window's when not given. */
+  /** The width the question is laid out in; the window's when not given. */
   contentWidth?: number;
+  /** A new key starts a passage pane at its top again. */
+  passageKey?: string;
   testID?: string;
   stemTestID?: string;
   scrollRef?: RefObject<ScrollViewInstance | null>;
@@ -58,6 +61,7 @@ export function QuestionColumn({
   children,
   look,
   contentWidth,
+  passageKey,
   testID,
   stemTestID,
   scrollRef,
@@ -65,8 +69,10 @@ export function QuestionColumn({
 }: QuestionColumnProps) {
   const textSize = useQuestionTextSize();
   const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
-  const inset = useQuestionInset(contentWidth);
+  const { screenWidth } = useScreenDimensions();
   const hasPassage = passage !== undefined && passage !== null && passage !== false;
+  const layout = questionLayout(contentWidth ?? screenWidth, hasPassage);
+  const inset = useQuestionInset(layout.passageWidth);
 
   const present = [
     hasPassage ? 'passage' : null,
@@ -77,13 +83,15 @@ export function QuestionColumn({
       ? rows.map((row, index) => keyOf(row) ?? `row-${index}`)
       : [keyOf(noAnswers) ?? 'no-answers']),
   ].filter((key): key is string => key !== null);
+  const passageBlock = hasPassage ? (
+    <View key="passage" style={[look.passage, inset]} testID="question-passage">
+      {passage}
+    </View>
+  ) : null;
+  // Split, the passage leaves the column; the block pinned stays the one the whole question pins.
   const { blocks, stickyHeaderIndices } = pinnedBlock(
     <>
-      {hasPassage ? (
-        <View key="passage" style={[look.passage, inset]} testID="question-passage">
-          {passage}
-        </View>
-      ) : null}
+      {layout.split ? null : passageBlock}
       <View key="rule-above" style={styles.thinRule} />
       <View
         key="stem"
@@ -102,21 +110,23 @@ export function QuestionColumn({
   );
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID={testID}
-      style={look.column}
-      contentContainerStyle={look.content}
-      stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
-      onLayout={onViewLayout}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-    >
-      {blocks}
-    </ScrollView>
+    <QuestionPanes layout={layout} passage={passageBlock} passageKey={passageKey}>
+      <ScrollView
+        ref={scrollRef}
+        testID={testID}
+        style={look.column}
+        contentContainerStyle={look.content}
+        stickyHeaderIndices={pinned ? stickyHeaderIndices : undefined}
+        onLayout={onViewLayout}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      >
+        {blocks}
+      </ScrollView>
+    </QuestionPanes>
   );
 }
 
-/** The side insets of passages and stems at the student's text size. */
+/** The side insets of passages and stems at the student's text size, in a column `contentWidth` wide. */
 export function useQuestionInset(contentWidth?: number): ViewStyle {
   const textSize = useQuestionTextSize();
   const { screenWidth } = useScreenDimensions();

@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../../i18n';
 import { Colors, Typography } from '../../theme';
+import { useContrastColor } from '../highContrast';
 import { ModalDialog } from '../ModalDialog';
 import { Text } from '../Text';
 import {
@@ -39,7 +40,9 @@ export function TextSizeDialog({ visible, onClose }: TextSizeDialogProps) {
       showClose
       onClose={onClose}
     >
-      <View style={styles.body}>
+      {/* The title and the close button stay in view; at the largest size on a small phone the
+          options scroll beneath them. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.body}>
         <Text style={styles.label}>{i18n.t('text_size_label')}</Text>
         <View role="radiogroup" aria-label={i18n.t('text_size_label')} style={styles.options}>
           {TEXT_SCALES.map((scale, index) => (
@@ -71,7 +74,7 @@ export function TextSizeDialog({ visible, onClose }: TextSizeDialogProps) {
         <Text style={[styles.preview, choiceTextSize(setting)]} testID="text-size-preview">
           {i18n.t('text_size_preview')}
         </Text>
-      </View>
+      </ScrollView>
     </ModalDialog>
   );
 }
@@ -95,6 +98,7 @@ function Option({
     event.preventDefault?.();
     onPress();
   };
+  const border = useContrastColor(GOLD);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -104,7 +108,7 @@ function Option({
       {...(Platform.OS === 'web' ? { onKeyDown } : null)}
       testID={testID}
       onPress={onPress}
-      style={[styles.option, checked && styles.optionChecked]}
+      style={[styles.option, { borderColor: border }, checked && styles.optionChecked]}
     >
       {children}
     </Pressable>
@@ -115,7 +119,8 @@ function Option({
 const GOLD = '#ceb982';
 
 const styles = StyleSheet.create({
-  body: { alignSelf: 'stretch', paddingHorizontal: 8 },
+  scroller: { alignSelf: 'stretch', flexShrink: 1, marginTop: 8 },
+  body: { paddingHorizontal: 8 },
   label: { ...Typography.labelText, marginHorizontal: 0, marginBottom: 6 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   option: {

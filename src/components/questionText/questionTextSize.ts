@@ -2,7 +2,7 @@
 // app's setting, kept on the device; the system's font scaling stays off everywhere.
 import { useSyncExternalStore } from 'react';
 
-import { deviceStorage } from '../../platform/storage';
+import { storage } from '../../services/storage';
 
 /** Scales of the texts' usual size, from that size up to twice it. */
 export const TEXT_SCALES = [1, 1.25, 1.5, 1.75, 2] as const;
@@ -70,7 +70,7 @@ function publish(next: QuestionTextSize) {
 
 /** Reads the stored setting once per process. */
 export function loadTextSize(): Promise<void> {
-  loading ??= deviceStorage.getItem(TEXT_SIZE_KEY).then(
+  loading ??= storage.getItem(TEXT_SIZE_KEY).then(
     (text) => {
       if (!chosen) publish(parseTextSize(text));
     },
@@ -82,9 +82,16 @@ export function loadTextSize(): Promise<void> {
 export function setTextSize(next: QuestionTextSize): Promise<void> {
   chosen = true;
   publish(next);
-  return deviceStorage
+  return storage
     .setItem(TEXT_SIZE_KEY, JSON.stringify(next))
     .catch(() => console.log('could not keep the text size setting'));
+}
+
+/** Back to the default size, and nothing kept on the device. */
+export function forgetTextSize(): Promise<void> {
+  chosen = true;
+  publish(DEFAULT_TEXT_SIZE);
+  return storage.removeItem(TEXT_SIZE_KEY);
 }
 
 function subscribe(listener: () => void) {

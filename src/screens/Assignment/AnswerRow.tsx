@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useContrastColor } from '../../components/highContrast';
 import { FontAwesome5 } from '../../components/icons';
 import {
   choiceTextSize,
@@ -37,6 +38,7 @@ export const AnswerRow = memo(function AnswerRow({
 }: AnswerRowProps) {
   const web = Platform.OS === 'web';
   const textSize = choiceTextSize(useQuestionTextSize());
+  const gold = useContrastColor(GOLD);
   const name = `${letter}. ${choice.text ?? ''}`;
   // A browser presses a radio on Enter only; Space is the key that checks one.
   const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
@@ -72,7 +74,8 @@ export const AnswerRow = memo(function AnswerRow({
           <View
             style={[
               styles.letterBadge,
-              selected && styles.letterBadgeSelected,
+              { borderColor: gold },
+              selected && [styles.letterBadgeSelected, { backgroundColor: gold }],
               crossedOut && styles.dimmed,
             ]}
           >

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { questionLayout, QuestionPanes } from '../../components/question/QuestionPanes';
 import { sideInset, usePinnedBlock } from '../../components/questionText/pinLimit';
 import { useQuestionTextSize } from '../../components/questionText/questionTextSize';
 import { Text } from '../../components/Text';
@@ -92,9 +93,16 @@ export function AnsweringBody({
       ),
     [blocks, rowIdPrefix],
   );
+  const passageBlock = blocks.find((block) => block.kind === 'passage');
+  const layout = questionLayout(contentWidth, passageBlock !== undefined);
+  // Split, the passage leaves the column; the block pinned stays the one the whole question pins.
+  const columnBlocks = layout.split ? blocks.filter((block) => block !== passageBlock) : blocks;
+  const stickyKey = stickyIndex === undefined ? undefined : blocks[stickyIndex]?.key;
+  const columnSticky = columnBlocks.findIndex((block) => block.key === stickyKey);
   const textSize = useQuestionTextSize();
   const { pinned, onViewLayout, onBlockLayout } = usePinnedBlock(textSize);
-  const inset = { paddingHorizontal: sideInset(textSize, contentWidth) };
+  const passageInset = { paddingHorizontal: sideInset(textSize, layout.passageWidth) };
+  const inset = { paddingHorizontal: sideInset(textSize, layout.columnWidth) };
   const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef<number | null>(null);
   const restore = useRef<number | null>(null);
@@ -141,11 +149,11 @@ export function AnsweringBody({
         return <View key={block.key}>{submitDialog}</View>;
       case 'passage':
         return (
-          <View key={block.key} style={[styles.passage, inset]} testID="question-passage">
+          <View key={block.key} style={[styles.passage, passageInset]} testID="question-passage">
             <MarkedHtml
               part="passage"
               html={block.html}
-              contentWidth={contentWidth}
+              contentWidth={layout.passageWidth}
               marks={highlights}
               controls={highlightControls}
             />
@@ -167,7 +175,7 @@ export function AnsweringBody({
                 <MarkedHtml
                   part="stem"
                   html={block.html}
-                  contentWidth={contentWidth}
+                  contentWidth={layout.columnWidth}
                   marks={highlights}
                   controls={highlightControls}
                 />
@@ -200,26 +208,32 @@ export function AnsweringBody({
   };
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID="answering-view"
-      style={styles.view}
-      contentContainerStyle={styles.content}
-      stickyHeaderIndices={stickyIndex === undefined || !pinned ? undefined : [stickyIndex]}
-      onScroll={onScroll}
-      onLayout={onViewLayout}
-      scrollEventThrottle={16}
+    <QuestionPanes
+      layout={layout}
+      passage={passageBlock ? render(passageBlock) : undefined}
+      passageKey={passageBlock?.kind === 'passage' ? passageBlock.html : undefined}
     >
-      {blocks.map((block, index) =>
-        index === stickyIndex ? (
-          <View key={block.key} onLayout={onBlockLayout}>
-            {render(block)}
-          </View>
-        ) : (
-          render(block)
-        ),
-      )}
-    </ScrollView>
+      <ScrollView
+        ref={scrollRef}
+        testID="answering-view"
+        style={styles.view}
+        contentContainerStyle={styles.content}
+        stickyHeaderIndices={columnSticky < 0 || !pinned ? undefined : [columnSticky]}
+        onScroll={onScroll}
+        onLayout={onViewLayout}
+        scrollEventThrottle={16}
+      >
+        {columnBlocks.map((block, index) =>
+          index === columnSticky ? (
+            <View key={block.key} onLayout={onBlockLayout}>
+              {render(block)}
+            </View>
+          ) : (
+            render(block)
+          ),
+        )}
+      </ScrollView>
+    </QuestionPanes>
   );
 }
 

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { useContrastColor } from '../../components/highContrast';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
@@ -131,6 +132,7 @@ const HelpSlot = memo(function HelpSlot({ onHelp }: { onHelp: () => void }) {
 });
 
 const CameraSlot = memo(function CameraSlot({ onCamera }: { onCamera: () => void }) {
+  const backgroundColor = useContrastColor(Colors.lsatGold);
   return (
     <View style={styles.cameraSlot}>
       <Pressable
@@ -140,7 +142,7 @@ const CameraSlot = memo(function CameraSlot({ onCamera }: { onCamera: () => void
         onPress={onCamera}
         style={styles.cameraArea}
       >
-        <View style={styles.camera}>
+        <View style={[styles.camera, { backgroundColor }]}>
           <FontAwesome5 name="camera" size={18} color="white" />
         </View>
       </Pressable>
@@ -166,6 +168,7 @@ const QuestionBadge = memo(function QuestionBadge({
   onPress,
 }: QuestionBadgeProps) {
   const number = index + 1;
+  const gold = useContrastColor(CURRENT);
   const name = i18n.t(
     mark === 'check'
       ? 'question_badge_answered'
@@ -186,7 +189,13 @@ const QuestionBadge = memo(function QuestionBadge({
       onPress={() => onPress(index)}
       style={styles.item}
     >
-      <View style={[styles.badge, current && styles.badgeCurrent]}>
+      <View
+        style={[
+          styles.badge,
+          { borderColor: gold },
+          current && [styles.badgeCurrent, { backgroundColor: gold }],
+        ]}
+      >
         <Text style={[styles.badgeText, current && styles.badgeTextCurrent]}>{number}</Text>
       </View>
       {mark === 'check' ? (

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useContrastColor } from '../../components/highContrast';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { i18n } from '../../i18n';
 import { Colors, MIN_TOUCH_SIZE, responsiveSize, Spacing } from '../../theme';
 
 const backArrow = require('../../../assets/images/back-arrow.png');
+const GOLD = '#bd9236';
 
 // Each row is at least a finger's height, so that the controls in it (the eye and the star, the
 // timer and whatever sits beside it) have their whole touch area inside the header.
@@ -54,6 +56,7 @@ export function AssignmentHeader({
   onHeightChange,
 }: AssignmentHeaderProps) {
   const insets = useSafeAreaInsets();
+  const tintColor = useContrastColor(GOLD);
   const onLayout = onHeightChange
     ? (event: LayoutChangeEvent) => onHeightChange(Math.ceil(event.nativeEvent.layout.height))
     : undefined;
@@ -84,7 +87,7 @@ export function AssignmentHeader({
           onPress={onBack}
           style={[styles.back, { top: insets.top }]}
         >
-          <Image source={backArrow} style={styles.arrow} resizeMode="contain" />
+          <Image source={backArrow} style={[styles.arrow, { tintColor }]} resizeMode="contain" />
         </Pressable>
       ) : null}
     </View>
@@ -114,5 +117,5 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH_SIZE,
     justifyContent: 'center',
   },
-  arrow: { height: responsiveSize(15), width: 50, tintColor: '#bd9236' },
+  arrow: { height: responsiveSize(15), width: 50, tintColor: GOLD },
 });

@@ -36,6 +36,8 @@ jest.mock('./AnsweringView', () => {
     }),
   };
 });
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 
 import { deviceStorage } from '../../platform/storage';
 import type { AnswerEntry } from '../../records';
+import { resetConnectionForTests } from '../../services/connection';
 import { fake } from '../../test/fakeIdentity';
 import type { memoryStorage } from '../../test/memoryStorage';
 import {
@@ -20,6 +21,8 @@ import {
   timerText,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
@@ -57,6 +60,10 @@ const server = setupServer(
     });
     return reply();
   }),
+  // A refused submission is read again: the server still holds the assignment unsubmitted.
+  http.get('http://api.test/assignments/:id', () =>
+    HttpResponse.json({ status: 'succeeded', with: fakeAssignment() }),
+  ),
 );
 
 const scored = { ...fakeAssignment(), status: 1, score: 0.5, correctAnswers: 1, totalQuestions: 2 };
@@ -74,6 +81,7 @@ beforeEach(() => {
   storage.control.failWrites = false;
   posted = [];
   reply = () => HttpResponse.json({ status: 'succeeded', with: scored });
+  resetConnectionForTests();
   fake.reset();
   fake.addAccount(USER, 'pw');
   fake.restoreSession(USER);

@@ -1,8 +1,9 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/Text';
-import { questionsOf } from '../../records';
+import { type AssignmentRecord, questionsOf } from '../../records';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, Typography } from '../../theme';
 import { AssignmentSession } from './AssignmentSession';
@@ -13,8 +14,27 @@ type Props = ScreenProps<'Assignment'>;
 /** The open assignment, one question at a time: answered against a timer, or reviewed. */
 export function AssignmentScreen({ navigation, route }: Props) {
   const assignment = useAppSelector((state) => state.assignments.selectedAssignment);
-  const mode = modeOf(route.params?.viewOnly);
+  // A submitted assignment is reviewed, whatever the address or an older history entry asks for.
+  const submitted = assignment?.status === 1;
+  const mode = submitted ? 'review' : modeOf(route.params?.viewOnly);
   const questions = questionsOf(assignment);
+  useEffect(() => {
+    if (submitted && route.params?.viewOnly !== true) navigation.setParams({ viewOnly: true });
+  }, [submitted, route.params?.viewOnly, navigation]);
+
+  // A submission turns the open record into a submitted one, and so this screen to review, while
+  // it is still being answered: the score is opened from here, which outlives that switch. It
+  // takes this entry's place in the history, so that back never leads to answering it again.
+  const [scored, setScored] = useState<AssignmentRecord | null>(null);
+  useEffect(() => {
+    if (scored && navigation.isFocused()) {
+      navigation.replace('ViewScore', {
+        results: scored,
+        assignmentId: scored.id,
+        justSubmitted: true,
+      });
+    }
+  }, [scored, navigation]);
 
   if (!assignment || questions.length === 0) {
     return (
@@ -33,6 +53,7 @@ export function AssignmentScreen({ navigation, route }: Props) {
       mode={mode}
       navigation={navigation}
       startIndex={route.params?.questionIndex}
+      onSubmitted={setScored}
     />
   );
 }

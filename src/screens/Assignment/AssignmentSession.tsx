@@ -1,15 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { type AnswerEntry, type AssignmentQuestion, type AssignmentRecord } from '../../records';
+import type { AssignmentQuestion, AssignmentRecord } from '../../records';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme';
 import type { AnsweringViewHandle } from './AnsweringView';
 import { headerHeight } from './AssignmentHeader';
-import { type AssignmentMode, isDoneEnabled, withFirstShowing } from './assignmentSteps';
+import { type AssignmentMode, isDoneEnabled } from './assignmentSteps';
 import { headerOf } from './headerFeed';
 import { highlightsIn } from './highlights';
 import { LeaveDialog } from './LeaveDialog';
@@ -18,6 +18,9 @@ import { CLOSED_PANELS } from './review';
 import { SectionNotices } from './SectionNotices';
 import { SessionBody } from './SessionBody';
 import { SessionFooter } from './SessionFooter';
+import { createStudyFeed } from './shortcuts';
+import { useAnsweringShortcuts } from './useAnsweringShortcuts';
+import { useAnswerList, useFirstShowing, useMounted } from './useAnswerList';
 import { useAssignmentMarks } from './useAssignmentMarks';
 import { useBadgeSets } from './useBadgeSets';
 import { useFooterActions } from './useFooterActions';
@@ -38,6 +41,8 @@ interface SessionProps {
   navigation: Navigation;
   /** Review opened at this position (from 0), as from the score screen's pacing. */
   startIndex?: number;
+  /** The server holds the assignment submitted, as this record. */
+  onSubmitted: (results: AssignmentRecord) => void;
 }
 
 // A memo boundary, so that the render counts can tell the screen's own commits.
@@ -47,6 +52,7 @@ export const AssignmentSession = memo(function AssignmentSession({
   mode,
   navigation,
   startIndex,
+  onSubmitted,
 }: SessionProps) {
   const answering = mode === 'answering';
   const { screenWidth } = useScreenDimensions();
@@ -54,14 +60,12 @@ export const AssignmentSession = memo(function AssignmentSession({
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
 
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [answerList, setAnswerList] = useState<AnswerEntry[]>([]);
+  const { answerList, listRef, keep } = useAnswerList();
   // The student's cross-outs, flags, highlights, clock and place; kept on the device apart from
   // the answer list.
   const { marks, marksRef, marksRead, changeMarks, patchMarks, discard } = useAssignmentMarks(
     assignment.id,
   );
-  // The writes read the list from here, so that a handler never works on an older render's list.
-  const listRef = useRef<AnswerEntry[]>([]);
   const [enteringElapsedMs, setEnteringElapsedMs] = useState(0);
   // Written by the timer at every tick: kept out of state so the question does not re-render.
   const currentElapsedMs = useRef(0);
@@ -71,12 +75,8 @@ export const AssignmentSession = memo(function AssignmentSession({
   const [reviewPanels, setReviewPanels] = useState(CLOSED_PANELS);
   // The content starts below the header, which grows when its title wraps.
   const [measuredHeaderHeight, setHeaderHeight] = useState(0);
-  const mounted = useRef(true);
-
-  const keep = useCallback((list: AnswerEntry[]) => {
-    listRef.current = list;
-    setAnswerList(list);
-  }, []);
+  const [study] = useState(createStudyFeed);
+  const mounted = useMounted();
 
   useStartParam(
     startIndex,
@@ -88,17 +88,6 @@ export const AssignmentSession = memo(function AssignmentSession({
     useCallback(() => navigation.setParams({ questionIndex: undefined }), [navigation]),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const startAt = useCallback((index: number, entering: number) => {
-    setCurrentIndex(index);
-    setEnteringElapsedMs(entering);
-  }, []);
   const progressRead = useOpening({
     answering,
     assignmentId: assignment.id,
@@ -108,7 +97,8 @@ export const AssignmentSession = memo(function AssignmentSession({
     listRef,
     keep,
     currentElapsedMs,
-    start: startAt,
+    setCurrentIndex,
+    setEnteringElapsedMs,
   });
   const question = questions[currentIndex] ?? questions[0];
   // Answers cannot be given before the saved ones are in, or the read would replace them.
@@ -116,14 +106,7 @@ export const AssignmentSession = memo(function AssignmentSession({
   // so that the attempt's marks are there from its first drawing.
   const ready = marksRead && (!answering || progressRead);
 
-  // Showing a question on opening; a move writes the entry itself, in the same commit.
-  useEffect(() => {
-    if (!ready) return;
-    const list = withFirstShowing(listRef.current, question);
-    // Even an unchanged list set again would render the screen once more.
-    if (list !== listRef.current) keep(list);
-  }, [ready, question, keep]);
-
+  useFirstShowing(ready, question, listRef, keep);
   useRememberPlace(answering && ready, currentIndex, marksRef, patchMarks);
 
   const updateCurrentElapsedTime = useCallback((elapsedMs: number) => {
@@ -136,6 +119,7 @@ export const AssignmentSession = memo(function AssignmentSession({
     mode,
     navigation,
     ready,
+    onSubmitted,
     listRef,
     keep,
     currentElapsedMs,
@@ -190,10 +174,6 @@ export const AssignmentSession = memo(function AssignmentSession({
     marks,
     revealCorrect: reviewPanels.revealCorrect,
   });
-  const sectionControls = useMemo(
-    () => (answering ? { feed: section.feed, setClock: section.setClock } : undefined),
-    [answering, section.feed, section.setClock],
-  );
   const headerFeed = useSessionHeader(navigation, header, {
     timerKey: assignment.id,
     onToggleReveal: toggleReveal,
@@ -204,7 +184,8 @@ export const AssignmentSession = memo(function AssignmentSession({
     updateCurrentElapsedTime,
     timerRow: answering,
     onHeightChange: setHeaderHeight,
-    section: sectionControls,
+    section: answering ? section.controls : undefined,
+    study,
   });
 
   const onPressBadge = useMoves({
@@ -235,6 +216,18 @@ export const AssignmentSession = memo(function AssignmentSession({
     marks,
     questionId: question.questionId,
   });
+  useAnsweringShortcuts({
+    feed: study,
+    active: answering && ready && !submitting && !submission.dialogVisible && !submission.leaving,
+    question,
+    currentIndex,
+    questionCount: questions.length,
+    marks,
+    onChoose: chooseAnswer,
+    onCrossOut: crossOut,
+    onToggleFlag,
+    onPressBadge,
+  });
   const { onCamera, onHelp } = useFooterActions(navigation, assignment, answering, studentStatus);
 
   return (
@@ -258,6 +251,8 @@ export const AssignmentSession = memo(function AssignmentSession({
         onCrossOut={submitting ? undefined : crossOut}
         submitDialogVisible={submission.dialogVisible}
         submitting={submitting}
+        keptOffline={submission.keptOffline}
+        unconfirmed={submission.unconfirmed}
         onSubmit={submission.onSubmit}
         onCloseSubmit={submission.closeDialog}
         flaggedCount={flagged.size}
@@ -283,7 +278,11 @@ export const AssignmentSession = memo(function AssignmentSession({
           onHelp={onHelp}
         />
       ) : null}
-      <LeaveDialog visible={submission.leaving} onChoose={submission.chooseLeave} />
+      <LeaveDialog
+        visible={submission.leaving}
+        saveFailed={submission.saveFailed}
+        onChoose={submission.chooseLeave}
+      />
       <SectionNotices
         notice={section.notice}
         onDismiss={section.dismissNotice}

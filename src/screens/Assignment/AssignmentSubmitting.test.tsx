@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { Alert } from 'react-native';
 
 import { deviceStorage } from '../../platform/storage';
 import type { AnswerEntry } from '../../records';
+import { resetConnectionForTests } from '../../services/connection';
 import { fake } from '../../test/fakeIdentity';
 import type { memoryStorage } from '../../test/memoryStorage';
 import {
@@ -19,6 +21,8 @@ import {
   settle,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
@@ -56,6 +60,10 @@ const server = setupServer(
     });
     return reply();
   }),
+  // A refused submission is read again: the server still holds the assignment unsubmitted.
+  http.get('http://api.test/assignments/:id', () =>
+    HttpResponse.json({ status: 'succeeded', with: fakeAssignment() }),
+  ),
 );
 
 const scored = { ...fakeAssignment(), status: 1, score: 0.5, correctAnswers: 1, totalQuestions: 2 };
@@ -71,6 +79,7 @@ beforeEach(() => {
   storage.control.failWrites = false;
   posted = [];
   reply = () => HttpResponse.json({ status: 'succeeded', with: scored });
+  resetConnectionForTests();
   fake.reset();
   fake.addAccount(USER, 'pw');
   fake.restoreSession(USER);
@@ -130,14 +139,11 @@ describe('Assignment: submitting', () => {
     expect(posted[0].body.questions[2].timeElapsed).toBe(8000);
     expect(params.results).toEqual(scored);
 
-    // Back from the score: no timer, and leaving asks nothing.
+    // The score took the answering entry's place: back leads where the assignment was opened.
     press('Back to the assignment');
-    await screen.findByTestId('assignment-screen');
-    expect(screen.queryByTestId('question-timer')).toBeNull();
-    expect(submitDialog()).toBeNull();
-    press('Back');
-    await settle();
+    await screen.findByRole('button', { name: 'Open assignment' });
     expect(screen.queryByTestId('assignment-screen')).toBeNull();
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
   });
 
   it('closes the dialog on a refusal and leaves "Submit" disabled for good', async () => {
@@ -169,7 +175,7 @@ describe('Assignment: submitting', () => {
     expect(saved[2].timeElapsed).toBe(5000);
   });
 
-  it('keeps the dialog open and the answers when the call fails without a reply', async () => {
+  it('without a network keeps the dialog open, says the answers are kept and sends them on the next press', async () => {
     reply = () => HttpResponse.error();
     await open();
     await answerAll();
@@ -178,13 +184,79 @@ describe('Assignment: submitting', () => {
     await waitFor(() => expect(posted).toHaveLength(1));
     await settle();
     expect(submitDialog()).not.toBeNull();
-    expect(submitButton()).toBeDisabled();
+    expect(
+      screen.getByText(
+        "You're offline. Your answers are kept on this device: submit them when you're back online.",
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('score-params')).toBeNull();
+    expect(screen.queryByTestId('question-timer')).toBeNull();
 
     press('Cancel');
     expect(submitDialog()).toBeNull();
     expect(answerRow('A. First choice of 3')).toBeChecked();
-    expect(done()).toBeEnabled();
+    expect(savedList(storage)?.map((entry) => entry.answerId)).toEqual([11, 21, 31]);
+
+    // Back online, the same answers go.
+    reply = () => HttpResponse.json({ status: 'succeeded', with: scored });
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    await screen.findByTestId('score-params');
+    expect(posted).toHaveLength(2);
+    expect(posted[1].body).toEqual(posted[0].body);
+  });
+
+  it('a refusal of an assignment submitted elsewhere with other answers says so and shows the server’s score', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const elsewhere = {
+      ...scored,
+      questions: scored.questions.map((question) => ({ ...question, answerId: 99 })),
+    };
+    reply = () =>
+      HttpResponse.json(
+        { status: 'failed', message: 'The assignment has already been submitted.' },
+        { status: 409 },
+      );
+    server.use(
+      http.get('http://api.test/assignments/:id', () =>
+        HttpResponse.json({ status: 'succeeded', with: elsewhere }),
+      ),
+    );
+    await open();
+    await answerAll();
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
+    expect(params.results).toEqual(elsewhere);
+    expect(alert).toHaveBeenCalledWith(
+      'This assignment was already submitted from another window or device.',
+      undefined,
+      undefined,
+    );
+  });
+
+  it('a refusal of an assignment the server holds with these very answers counts as this submission, silently', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const same = {
+      ...scored,
+      questions: scored.questions.map((question) => ({
+        ...question,
+        answerId: question.questionId * 10 + 1,
+      })),
+    };
+    reply = () => HttpResponse.json({ status: 'failed' }, { status: 409 });
+    server.use(
+      http.get('http://api.test/assignments/:id', () =>
+        HttpResponse.json({ status: 'succeeded', with: same }),
+      ),
+    );
+    await open();
+    await answerAll();
+    fireEvent.press(done());
+    fireEvent.press(submitButton());
+    const params = JSON.parse((await screen.findByTestId('score-params')).props.children);
+    expect(params.results).toEqual(same);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('"Cancel" and the dimmed margin close the dialog without posting', async () => {

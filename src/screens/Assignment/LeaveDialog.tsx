@@ -1,68 +1,50 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
 
-import { Button } from '../../components/Button';
-import { ModalDialog } from '../../components/ModalDialog';
-import { Text } from '../../components/Text';
-import { Buttons, Colors, Typography } from '../../theme';
+import { i18n } from '../../i18n';
+import { showAlert } from '../../platform/alerts';
 import type { LeaveChoice } from './leaving';
 
 export interface LeaveDialogProps {
   visible: boolean;
-  /** A tap on the dimmed margin counts as "Cancel". */
+  /** "Save Progress" could not write to the device. */
+  saveFailed?: boolean;
   onChoose: (choice: LeaveChoice) => void;
 }
 
+export const LEAVE_TITLE = 'You have not submitted this assignment?';
+export const LEAVE_MESSAGE = 'Would you like to save your progress?';
+
 /**
- * Asked before an unsubmitted assignment is left. Drawn by the app, since the browser build has
- * no system alerts.
+ * Asked before an unsubmitted assignment is left: the system alert, shown each time `visible`
+ * turns on. The browser draws it instead (LeaveDialog.web.tsx).
  */
-export const LeaveDialog = memo(function LeaveDialog({ visible, onChoose }: LeaveDialogProps) {
-  return (
-    <ModalDialog
-      testID="leave-dialog"
-      visible={visible}
-      title="You have not submitted this assignment?"
-      titleTextStyle={Typography.headerText}
-      onClose={() => onChoose('cancel')}
-    >
-      <Text style={styles.message}>Would you like to save your progress?</Text>
-      <View style={styles.buttons}>
-        <Button
-          {...Buttons.secondary}
-          label="Cancel"
-          corners="rounded"
-          testID="leave-dialog-cancel"
-          style={styles.button}
-          onPress={() => onChoose('cancel')}
-        />
-        <Button
-          label="Discard Progress"
-          color={DESTRUCTIVE}
-          outline
-          corners="rounded"
-          testID="leave-dialog-discard"
-          style={styles.button}
-          onPress={() => onChoose('discard')}
-        />
-        <Button
-          label="Save Progress"
-          color={DESTRUCTIVE}
-          outline
-          corners="rounded"
-          testID="leave-dialog-save"
-          style={styles.button}
-          onPress={() => onChoose('save')}
-        />
-      </View>
-    </ModalDialog>
-  );
-});
+export const LeaveDialog = memo(function LeaveDialog({
+  visible,
+  saveFailed = false,
+  onChoose,
+}: LeaveDialogProps) {
+  const choose = useRef(onChoose);
+  useEffect(() => {
+    choose.current = onChoose;
+  });
 
-const DESTRUCTIVE = Colors.errorText;
+  useEffect(() => {
+    if (!visible) return;
+    showAlert(LEAVE_TITLE, LEAVE_MESSAGE, [
+      { text: 'Cancel', style: 'cancel', onPress: () => choose.current('cancel') },
+      { text: 'Discard Progress', style: 'destructive', onPress: () => choose.current('discard') },
+      { text: 'Save Progress', style: 'destructive', onPress: () => choose.current('save') },
+    ]);
+  }, [visible]);
 
-const styles = StyleSheet.create({
-  message: { ...Typography.bodyText, textAlign: 'center' },
-  buttons: { marginTop: 12, alignSelf: 'stretch' },
-  button: { minWidth: 220, paddingHorizontal: 16 },
+  // The alert is gone once "Save Progress" is pressed: a failed write is told in one of its own,
+  // after which the student stays and may try again.
+  useEffect(() => {
+    if (!visible || !saveFailed) return;
+    showAlert(LEAVE_TITLE, i18n.t('progress_not_saved'), [
+      { text: 'OK', onPress: () => choose.current('cancel') },
+    ]);
+  }, [visible, saveFailed]);
+
+  return null;
 });

@@ -3,6 +3,7 @@ import { memo, Profiler, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { SystemAlertHost } from '../../test/systemAlerts';
 import { Typography } from '../../theme';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHolder } from './questionTimer';
@@ -110,6 +111,7 @@ function Harness({
       >
         <Text>Submit</Text>
       </Pressable>
+      <SystemAlertHost />
     </View>
   );
 }

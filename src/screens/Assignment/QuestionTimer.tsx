@@ -5,6 +5,7 @@ import { Announcement } from '../../components/Announcement';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { type AppStateName, currentAppState, onAppStateChange } from '../../platform/appState';
+import { monotonicNow } from '../../platform/clock';
 import { MIN_TOUCH_SIZE, Typography } from '../../theme';
 import {
   answerStillWorking,
@@ -82,14 +83,14 @@ export function QuestionTimer({
   useLayoutEffect(() => {
     const tick = () => {
       if (clock.current.paused) return;
-      const elapsed = elapsedAt(clock.current, Date.now());
+      const elapsed = elapsedAt(clock.current, monotonicNow());
       report(elapsed);
       setText(formatElapsed(elapsed));
     };
     const fireIdle = () => {
       if (promptFlag.current) return;
       promptFlag.current = true;
-      setPromptTime(Date.now());
+      setPromptTime(monotonicNow());
     };
 
     // The holders outlive this control and may still hold an earlier control's timers.
@@ -101,7 +102,7 @@ export function QuestionTimer({
     idleTimerRef.current = idle;
     promptFlag.current = false;
 
-    clock.current = startVisit(clock.current, readPrevElapsedTime(), Date.now());
+    clock.current = startVisit(clock.current, readPrevElapsedTime(), monotonicNow());
     report(clock.current.visitBase);
 
     return () => {
@@ -113,18 +114,18 @@ export function QuestionTimer({
   }, [selectedQuestionIndex, displayTimerRef, idleTimerRef]);
 
   useAppStateChange((next) => {
-    clock.current = appStateChanged(clock.current, next, Date.now());
+    clock.current = appStateChanged(clock.current, next, monotonicNow());
   });
 
   const onPress = () => {
-    clock.current = togglePause(clock.current, Date.now());
+    clock.current = togglePause(clock.current, monotonicNow());
     setPaused(clock.current.paused);
     setAnnounced(i18n.t(clock.current.paused ? 'timer_paused' : 'timer_running'));
   };
 
   const onAnswer = (answer: StillWorkingAnswer) => {
     if (promptTime !== null) {
-      clock.current = answerStillWorking(clock.current, answer, promptTime, Date.now());
+      clock.current = answerStillWorking(clock.current, answer, promptTime, monotonicNow());
     }
     promptFlag.current = false;
     setPromptTime(null);

@@ -3,6 +3,7 @@ import { memo, Profiler, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { SystemAlertHost } from '../../test/systemAlerts';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHolder } from './questionTimer';
 
@@ -117,11 +118,24 @@ function Harness({
       >
         <Text>Submit</Text>
       </Pressable>
+      <SystemAlertHost />
     </View>
   );
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** What the harness saved, by question position; starts with the given times. */
+function trackSaves(times: Record<number, number> = {}) {
+  const saved = { ...times };
+  const props = {
+    savedTimes: times,
+    onSave: (index: number, elapsedMs: number) => {
+      saved[index] = elapsedMs;
+    },
+  };
+  return { saved, props };
+}
 
 type Step = number | AppStateStatus | 'tap';
 
@@ -173,6 +187,37 @@ describe('QuestionTimer and the app state', () => {
     }
     advance(1000);
     expect(display()).toBe(shown);
+  });
+});
+
+describe('QuestionTimer and a wall clock that is moved', () => {
+  // The system clock jumps while the monotonic clock goes on: what the student spent is what counts.
+  const jump = (ms: number) => act(() => jest.setSystemTime(Date.now() + ms));
+  const HOUR = 3600000;
+
+  it.each([
+    ['forward', HOUR],
+    ['back', -HOUR],
+  ])('moved an hour %s adds nothing and loses nothing', (_name, ms) => {
+    const { saved, props } = trackSaves();
+    render(<Harness {...props} />);
+    advance(4000);
+    jump(ms);
+    advance(1000);
+    expect(display()).toBe('00:05');
+    press('Badge 2');
+    expect(saved[0]).toBe(5000);
+  });
+
+  it('a "Yes" right after a jump forward still leaves the count alone', () => {
+    render(<Harness />);
+    advance(600000);
+    expect(prompt()).not.toBeNull();
+    jump(HOUR);
+    advance(2000);
+    press('Yes');
+    advance(1000);
+    expect(display()).toBe('10:03');
   });
 });
 

@@ -3,6 +3,7 @@ import { memo, Profiler, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { openAlerts, SystemAlertHost } from '../../test/systemAlerts';
 import { QuestionTimer } from './QuestionTimer';
 import { stopQuestionTimers, type TimerHolder } from './questionTimer';
 
@@ -110,6 +111,7 @@ function Harness({
       >
         <Text>Submit</Text>
       </Pressable>
+      <SystemAlertHost />
     </View>
   );
 }
@@ -130,9 +132,17 @@ describe('QuestionTimer inactivity prompt', () => {
     expect(screen.getByRole('button', { name: 'No' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
 
-    // Like a system alert, it is left only through an answer.
-    press('Close dialog');
-    expect(prompt()).not.toBeNull();
+    // The phone's system alert: no message, "No" as its cancel button, left only through an answer.
+    expect(openAlerts()).toEqual([
+      {
+        title: 'Are you still working',
+        message: '',
+        buttons: [
+          expect.objectContaining({ text: 'No', style: 'cancel' }),
+          expect.objectContaining({ text: 'Yes' }),
+        ],
+      },
+    ]);
   });
 
   it('counts 30 seconds from a "No", on top of the time before the visit', () => {

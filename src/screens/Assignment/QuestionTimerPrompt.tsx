@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
-import { Button } from '../../components/Button';
-import { ModalDialog } from '../../components/ModalDialog';
-import { Buttons, Typography } from '../../theme';
+import { showAlert } from '../../platform/alerts';
 import type { StillWorkingAnswer } from './questionTimer';
 
 export interface QuestionTimerPromptProps {
@@ -13,42 +11,22 @@ export interface QuestionTimerPromptProps {
 }
 
 /**
- * The inactivity question, drawn by the app rather than as a system alert because the browser
- * build has no system alerts. Like an alert it is left only through its answers: a tap on the
- * dimmed margin does nothing.
+ * The inactivity question: the system alert, shown each time `visible` turns on and left only
+ * through its answers. The browser draws it instead (QuestionTimerPrompt.web.tsx).
  */
 export function QuestionTimerPrompt({ visible, onAnswer }: QuestionTimerPromptProps) {
-  return (
-    <ModalDialog
-      testID="question-timer-prompt"
-      visible={visible}
-      title="Are you still working"
-      titleTextStyle={Typography.headerText}
-      onClose={() => {}}
-    >
-      <View style={styles.answers}>
-        <Button
-          {...Buttons.secondary}
-          label="No"
-          corners="rounded"
-          testID="question-timer-prompt-no"
-          style={styles.answer}
-          onPress={() => onAnswer('no')}
-        />
-        <Button
-          {...Buttons.primary}
-          label="Yes"
-          corners="rounded"
-          testID="question-timer-prompt-yes"
-          style={styles.answer}
-          onPress={() => onAnswer('yes')}
-        />
-      </View>
-    </ModalDialog>
-  );
-}
+  const answer = useRef(onAnswer);
+  useEffect(() => {
+    answer.current = onAnswer;
+  });
 
-const styles = StyleSheet.create({
-  answers: { flexDirection: 'row', marginTop: 20 },
-  answer: { minWidth: 100, paddingHorizontal: 16 },
-});
+  useEffect(() => {
+    if (!visible) return;
+    showAlert('Are you still working', '', [
+      { text: 'No', style: 'cancel', onPress: () => answer.current('no') },
+      { text: 'Yes', onPress: () => answer.current('yes') },
+    ]);
+  }, [visible]);
+
+  return null;
+}

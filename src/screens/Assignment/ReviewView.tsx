@@ -4,6 +4,7 @@ import { Image, Platform, type ScrollViewInstance, StyleSheet, View } from 'reac
 import { Button } from '../../components/Button';
 import { QuestionHtml } from '../../components/html';
 import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
+import { questionLayout } from '../../components/question/QuestionPanes';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
@@ -69,7 +70,11 @@ export const ReviewView = memo(function ReviewView({
     [fullQuestion, recordedAnswerId, panels],
   );
 
-  const inset = useQuestionInset(contentWidth);
+  const { passageWidth, columnWidth } = questionLayout(
+    contentWidth,
+    typeof passageText === 'string',
+  );
+  const inset = useQuestionInset(columnWidth);
   const scrollRef = useRef<ScrollViewInstance>(null);
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -97,7 +102,7 @@ export const ReviewView = memo(function ReviewView({
       case 'summary':
         return (
           <View key={block.key} testID="review-summary">
-            <QuestionHtml html={block.html} contentWidth={contentWidth} />
+            <QuestionHtml html={block.html} contentWidth={passageWidth} />
           </View>
         );
       case 'videoLink':
@@ -121,13 +126,14 @@ export const ReviewView = memo(function ReviewView({
       scrollRef={scrollRef}
       look={LOOK}
       contentWidth={contentWidth}
+      passageKey={typeof passageText === 'string' ? passageText : undefined}
       passage={
         typeof passageText === 'string' ? (
           <>
             <MarkedHtml
               part="passage"
               html={passageText}
-              contentWidth={contentWidth}
+              contentWidth={passageWidth}
               marks={highlights}
             />
             {extra.map(renderExtra)}
@@ -138,7 +144,7 @@ export const ReviewView = memo(function ReviewView({
         <>
           {typeof stem === 'string' ? (
             <View style={[styles.stem, inset]}>
-              <MarkedHtml part="stem" html={stem} contentWidth={contentWidth} marks={highlights} />
+              <MarkedHtml part="stem" html={stem} contentWidth={columnWidth} marks={highlights} />
             </View>
           ) : null}
           {/* Inside the stem's block, so that it stays in view with the stem. */}

@@ -28,6 +28,10 @@ export interface SessionBodyProps {
   onCrossOut?: (answerId: number) => void;
   submitDialogVisible: boolean;
   submitting: boolean;
+  /** A submission could not be sent for want of a network; the answers are kept. */
+  keptOffline: boolean;
+  /** The server said "succeeded" without showing the assignment submitted. */
+  unconfirmed: boolean;
   onSubmit: () => void;
   onCloseSubmit: () => void;
   flaggedCount: number;
@@ -50,18 +54,29 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
     questionIndex: props.currentIndex,
   });
   const marking = props.answering && props.onHighlight !== undefined;
-  const { submitDialogVisible, submitting, onSubmit, onCloseSubmit, flaggedCount } = props;
+  const { submitDialogVisible, submitting, keptOffline, unconfirmed } = props;
+  const { onSubmit, onCloseSubmit, flaggedCount } = props;
   const submitDialog = useMemo(
     () => (
       <SubmitDialog
         visible={submitDialogVisible}
-        submitting={submitting}
+        submitting={submitting && !keptOffline}
+        keptOffline={keptOffline}
         onSubmit={onSubmit}
         onClose={onCloseSubmit}
         flaggedCount={flaggedCount}
+        unconfirmed={unconfirmed}
       />
     ),
-    [submitDialogVisible, submitting, onSubmit, onCloseSubmit, flaggedCount],
+    [
+      submitDialogVisible,
+      submitting,
+      keptOffline,
+      unconfirmed,
+      onSubmit,
+      onCloseSubmit,
+      flaggedCount,
+    ],
   );
   if (!props.ready) {
     return (

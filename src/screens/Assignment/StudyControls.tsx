@@ -1,22 +1,39 @@
 import { FontAwesome5 } from '../../components/icons';
-import { useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Announcement } from '../../components/Announcement';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
-import { touchArea } from '../../theme';
+import { keyPressesAvailable } from '../../platform/keyPresses';
+import { touchArea, useWindowClass } from '../../theme';
+import { type StudyFeed, type StudyState } from './shortcuts';
+import { ShortcutsDialog } from './ShortcutsDialog';
 
 export interface StudyControlsProps {
   /** The current question is flagged to revisit. */
   flagged?: boolean;
   /** Without it no flag is offered (review). */
   onToggleFlag?: () => void;
+  /** The dialogs' state, which the keyboard changes too, and what a key last did. */
+  feed: StudyFeed;
+  /** The keyboard shortcuts work here (answering). */
+  shortcuts?: boolean;
 }
 
-/** Beside the question's title: the flag to revisit it and the way to the text size. */
-export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsProps) {
-  const [sizing, setSizing] = useState(false);
+/** Beside the question's title: the flag to revisit it, the text size and the keyboard's keys. */
+export function StudyControls({
+  flagged = false,
+  onToggleFlag,
+  feed,
+  shortcuts = false,
+}: StudyControlsProps) {
+  const study = useSyncExternalStore(feed.subscribe, feed.get, feed.get);
+  const open = useCallback((dialog: StudyState['dialog']) => feed.set({ dialog }), [feed]);
+  // A phone-sized window keeps its header as it was; a keyboard is seldom at hand there.
+  const windowClass = useWindowClass();
+  const offersShortcuts = shortcuts && keyPressesAvailable && windowClass !== 'compact';
   return (
     <View style={styles.row} testID="study-controls">
       {onToggleFlag ? (
@@ -47,12 +64,25 @@ export function StudyControls({ flagged = false, onToggleFlag }: StudyControlsPr
         accessibilityRole="button"
         accessibilityLabel={i18n.t('text_size_title')}
         testID="open-text-size"
-        onPress={() => setSizing(true)}
+        onPress={() => open('textSize')}
         style={styles.control}
       >
         <Text style={styles.aa}>Aa</Text>
       </Pressable>
-      <TextSizeDialog visible={sizing} onClose={() => setSizing(false)} />
+      {offersShortcuts ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i18n.t('keyboard_shortcuts')}
+          testID="open-shortcuts"
+          onPress={() => open('shortcuts')}
+          style={styles.control}
+        >
+          <FontAwesome5 name="keyboard" size={ICON_SIZE} color={GOLD_TEXT} />
+        </Pressable>
+      ) : null}
+      <TextSizeDialog visible={study.dialog === 'textSize'} onClose={() => open(null)} />
+      <ShortcutsDialog visible={study.dialog === 'shortcuts'} onClose={() => open(null)} />
+      <Announcement text={study.announcement} testID="shortcut-announcement" />
     </View>
   );
 }

@@ -18,6 +18,8 @@ import {
   settle,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
@@ -35,7 +37,10 @@ let posted: { questions: AnswerEntry[] }[] = [];
 const server = setupServer(
   http.post('http://api.test/students/me/assignments/:id', async ({ request }) => {
     posted.push((await request.json()) as { questions: AnswerEntry[] });
-    return HttpResponse.json({ status: 'succeeded', with: { id: ASSIGNMENT_ID, score: 1 } });
+    return HttpResponse.json({
+      status: 'succeeded',
+      with: { id: ASSIGNMENT_ID, status: 1, score: 1 },
+    });
   }),
 );
 

@@ -15,6 +15,10 @@ export interface SubmitDialogProps {
   onClose: () => void;
   /** Questions flagged to revisit; counted under the title when there are any. */
   flaggedCount?: number;
+  /** The last submission could not be confirmed: said in the dialog, and "Submit" is offered again. */
+  unconfirmed?: boolean;
+  /** The last press could not reach the server: the answers are kept on the device. */
+  keptOffline?: boolean;
 }
 
 export function SubmitDialog({
@@ -23,6 +27,8 @@ export function SubmitDialog({
   onSubmit,
   onClose,
   flaggedCount = 0,
+  unconfirmed = false,
+  keptOffline = false,
 }: SubmitDialogProps) {
   return (
     <ModalDialog
@@ -39,6 +45,20 @@ export function SubmitDialog({
           })}
         </Text>
       ) : null}
+      {unconfirmed ? (
+        <Text
+          accessibilityRole="alert"
+          style={styles.unconfirmed}
+          testID="submit-dialog-unconfirmed"
+        >
+          {i18n.t('submission_unconfirmed')}
+        </Text>
+      ) : null}
+      {keptOffline ? (
+        <Text style={styles.flagged} accessibilityRole="alert" testID="submit-dialog-offline">
+          {i18n.t('submit_offline')}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           {...Buttons.primary}
@@ -46,7 +66,7 @@ export function SubmitDialog({
           textStyle={Typography.buttonText}
           color="white"
           corners="rounded"
-          disabled={submitting}
+          disabled={submitting && !unconfirmed}
           testID="submit-dialog-submit"
           style={styles.button}
           onPress={onSubmit}
@@ -67,5 +87,6 @@ export function SubmitDialog({
 const styles = StyleSheet.create({
   buttons: { marginTop: 20, alignSelf: 'stretch' },
   flagged: { ...Typography.bodyText, textAlign: 'center' },
+  unconfirmed: { ...Typography.errorText, textAlign: 'center' },
   button: { minWidth: 200, paddingHorizontal: 16 },
 });

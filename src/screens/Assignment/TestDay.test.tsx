@@ -14,6 +14,8 @@ import {
   settle,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timers' clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));

@@ -17,6 +17,7 @@ import type { TimerHolder } from './questionTimer';
 import { isStarred, showsReviewControls } from './review';
 import { ReviewControls } from './ReviewControls';
 import { SectionCountdown, type SectionCountdownProps } from './SectionCountdown';
+import type { StudyFeed } from './shortcuts';
 import { StudyControls } from './StudyControls';
 
 /** What the header shows; every field is compared by value or identity when it is published. */
@@ -51,6 +52,8 @@ export interface HeaderActions {
   onHeightChange: (height: number) => void;
   /** The section clock, beside the question timer. */
   section?: SectionCountdownProps;
+  /** The header's dialogs, which the keyboard opens too. */
+  study: StudyFeed;
 }
 
 export interface HeaderFeed {
@@ -108,6 +111,8 @@ export const FedAssignmentHeader = memo(function FedAssignmentHeader({
         <StudyControls
           flagged={state.flagged}
           onToggleFlag={state.flagOffered ? actions.onToggleFlag : undefined}
+          feed={actions.study}
+          shortcuts={state.flagOffered}
         />
       }
       timer={

@@ -1,7 +1,7 @@
 // The student's own marks on an assignment: choices crossed out and questions flagged to revisit.
 // They stay on the device, beside the saved progress and under a key of their own, and never go
 // to the server.
-import { deviceStorage } from '../../platform/storage';
+import { storage } from '../../services/storage';
 import { type Highlights, parseHighlights } from './highlights';
 import { parseSectionClock, type SectionClock } from './sectionClock';
 
@@ -138,22 +138,22 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Started and not awaited; a failure is not reported, as for the saved progress. */
+/** Started and not awaited; a failure is told by the storage itself. */
 export function saveMarks(assignmentId: number, marks: AssignmentMarks): Promise<void> {
-  return inTurn(() => deviceStorage.setItem(marksKey(assignmentId), JSON.stringify(marks))).catch(
+  return inTurn(() => storage.setItem(marksKey(assignmentId), JSON.stringify(marks))).catch(
     () => undefined,
   );
 }
 
 export function readMarks(assignmentId: number): Promise<AssignmentMarks> {
-  return inTurn(() => deviceStorage.getItem(marksKey(assignmentId))).then(parseMarks, () => {
+  return inTurn(() => storage.getItem(marksKey(assignmentId))).then(parseMarks, () => {
     console.log('could not read the assignment marks');
     return NO_MARKS;
   });
 }
 
 export function discardMarks(assignmentId: number): Promise<void> {
-  return inTurn(() => deviceStorage.removeItem(marksKey(assignmentId))).catch(() => {
+  return inTurn(() => storage.removeItem(marksKey(assignmentId))).catch(() => {
     console.log('could not remove the assignment marks');
   });
 }

@@ -12,7 +12,7 @@ export type AppStateName = 'active' | 'inactive' | 'background' | (string & {});
 
 /** The timer's clock for the current visit to a question; every time is in milliseconds. */
 export interface TimerClock {
-  /** Wall-clock time from which the running part of the visit is counted. */
+  /** Monotonic time from which the running part of the visit is counted. */
   visitStart: number;
   /** Time spent on the question before this visit. */
   visitBase: number;
@@ -53,8 +53,8 @@ export function startVisit(clock: TimerClock, prevElapsedTime: number, now: numb
 }
 
 /**
- * The question's elapsed time at `now`. A wall clock set back during a visit counts the running
- * part as nothing rather than eating into the time already saved for the question.
+ * The question's elapsed time at `now`. The clock is monotonic; the floor only guards a visit
+ * whose start was set from another clock.
  */
 export function elapsedAt(clock: TimerClock, now: number): number {
   return clock.visitBase + Math.max(0, now - clock.visitStart);

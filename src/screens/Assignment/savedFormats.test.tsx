@@ -17,6 +17,8 @@ import {
   settle,
 } from './testing';
 
+// `performance` stays real for the HTML renderer; the timers' clock follows the fake one.
+jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
   loadHtmlRenderer: async () => require('../../components/html/HtmlRenderer'),
 }));
@@ -34,7 +36,7 @@ let posted: { questions: AnswerEntry[] }[] = [];
 const server = setupServer(
   http.post('http://api.test/students/me/assignments/:id', async ({ request }) => {
     posted.push((await request.json()) as { questions: AnswerEntry[] });
-    return HttpResponse.json({ status: 'succeeded', with: { id: ASSIGNMENT_ID, score: 1 } });
+    return HttpResponse.json({ status: 'succeeded', with: { id: ASSIGNMENT_ID, status: 1, score: 1 } });
   }),
 );
 

@@ -1,5 +1,5 @@
 // Saved progress: the answer list of an assignment kept on the device between visits.
-import { deviceStorage } from '../../platform/storage';
+import { storage } from '../../services/storage';
 import {
   type AnswerEntry,
   type AnswerList,
@@ -19,20 +19,70 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Started and not awaited by the screen; a failure is not reported. */
-export function saveProgress(assignmentId: number, list: AnswerList): Promise<void> {
-  return inTurn(() =>
-    deviceStorage.setItem(savedProgressKey(assignmentId), encodeAnswerList(list)),
-  ).catch(() => undefined);
+// What this window last read or saved of each assignment, entry by entry. An entry it has not
+// changed since is left as the device holds it: another window of the same student may have
+// written it meanwhile, and the most recent entry of each question wins.
+const seen = new Map<number, Map<number, string>>();
+
+function entriesOf(list: AnswerList): Map<number, string> {
+  return new Map(list.map((entry) => [entry.questionId, JSON.stringify(entry)]));
+}
+
+/**
+ * The answer list to keep: what the device holds, with the entries this window wrote since it
+ * last read or saved (`seenBefore`) laid over it, last, in the order written. An entry the device
+ * lacks is taken from this window whether or not it changed.
+ */
+export function mergeSavedProgress(
+  stored: AnswerList | null,
+  own: AnswerList,
+  seenBefore: ReadonlyMap<number, string> | undefined,
+): AnswerEntry[] {
+  if (!stored) return [...own];
+  const storedIds = new Set(stored.map((entry) => entry.questionId));
+  const written = own.filter(
+    (entry) =>
+      !storedIds.has(entry.questionId) ||
+      seenBefore?.get(entry.questionId) !== JSON.stringify(entry),
+  );
+  const replaced = new Set(written.map((entry) => entry.questionId));
+  return [...stored.filter((entry) => !replaced.has(entry.questionId)), ...written];
+}
+
+async function storedProgress(key: string): Promise<AnswerEntry[] | null> {
+  try {
+    const text = await storage.getItem(key);
+    return text === null ? null : parseSavedProgress(text);
+  } catch {
+    // Nothing usable is there: this window's list is all there is to keep.
+    return null;
+  }
+}
+
+/**
+ * Started and mostly not awaited by the screen; resolves with whether the list was written. A
+ * failure is told by the storage itself, once for every caller.
+ */
+export function saveProgress(assignmentId: number, list: AnswerList): Promise<boolean> {
+  return inTurn(async () => {
+    const key = savedProgressKey(assignmentId);
+    const merged = mergeSavedProgress(await storedProgress(key), list, seen.get(assignmentId));
+    await storage.setItem(key, encodeAnswerList(merged));
+    seen.set(assignmentId, entriesOf(list));
+  }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** "Discard Progress"; a failure reaches the developer log only. */
 export function discardProgress(assignmentId: number): Promise<void> {
-  return inTurn(() => deviceStorage.removeItem(savedProgressKey(assignmentId))).catch(
-    (error: unknown) => {
-      console.log('could not remove the saved progress:', describe(error));
-    },
-  );
+  return inTurn(() => {
+    seen.delete(assignmentId);
+    return storage.removeItem(savedProgressKey(assignmentId));
+  }).catch((error: unknown) => {
+    console.log('could not remove the saved progress:', describe(error));
+  });
 }
 
 /**
@@ -40,11 +90,13 @@ export function discardProgress(assignmentId: number): Promise<void> {
  * value that is not an answer list are logged.
  */
 export function readProgress(assignmentId: number): Promise<AnswerEntry[] | null> {
-  return inTurn(() => deviceStorage.getItem(savedProgressKey(assignmentId))).then(
+  return inTurn(() => storage.getItem(savedProgressKey(assignmentId))).then(
     (text) => {
       if (text === null) return null;
       try {
-        return parseSavedProgress(text);
+        const list = parseSavedProgress(text);
+        seen.set(assignmentId, entriesOf(list));
+        return list;
       } catch (error) {
         console.log('ignoring saved progress that is not an answer list:', describe(error));
         return null;

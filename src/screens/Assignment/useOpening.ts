@@ -14,8 +14,9 @@ interface OpeningInputs {
   listRef: RefObject<AnswerEntry[]>;
   keep: (list: AnswerEntry[]) => void;
   currentElapsedMs: RefObject<number>;
-  /** The question to start at and its timer's starting time. */
-  start: (index: number, enteringElapsedMs: number) => void;
+  /** Told the question to start at and its timer's starting time. */
+  setCurrentIndex: (index: number) => void;
+  setEnteringElapsedMs: (enteringElapsedMs: number) => void;
 }
 
 /** Where a reopened assignment starts: the question last shown, or the first one. */
@@ -37,7 +38,8 @@ export function useOpening({
   listRef,
   keep,
   currentElapsedMs,
-  start,
+  setCurrentIndex,
+  setEnteringElapsedMs,
 }: OpeningInputs): boolean {
   const [progressRead, setProgressRead] = useState(false);
   useEffect(() => {
@@ -49,7 +51,8 @@ export function useOpening({
       const index = startIndexOf(marksRef.current, questions.length, saved !== null);
       const entering = savedTime(entryFor(listRef.current, questions[index].questionId));
       currentElapsedMs.current = entering;
-      start(index, entering);
+      setCurrentIndex(index);
+      setEnteringElapsedMs(entering);
       setProgressRead(true);
     });
     return () => {
@@ -65,7 +68,8 @@ export function useOpening({
     marksRef,
     listRef,
     currentElapsedMs,
-    start,
+    setCurrentIndex,
+    setEnteringElapsedMs,
   ]);
   return progressRead;
 }

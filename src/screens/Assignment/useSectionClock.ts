@@ -1,6 +1,7 @@
-import { type RefObject, useCallback, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { currentAppState, onAppStateChange } from '../../platform/appState';
+import { monotonicNow } from '../../platform/clock';
 import type { AssignmentMarks } from './marks';
 import { type SectionClock, type SectionEvent, tickSection } from './sectionClock';
 
@@ -70,18 +71,18 @@ export function useSectionClock({ marksRef, patchMarks, marksRead, running }: Se
 
   useEffect(() => {
     if (!running) return;
-    let last = Date.now();
+    let last = monotonicNow();
     let active = currentAppState() === 'active';
     let ticks = 0;
     const stopListening = onAppStateChange((state) => {
       // Time away from the app is not on the clock, as for the question timer.
-      last = Date.now();
+      last = monotonicNow();
       const wasActive = active;
       active = state === 'active';
       if (wasActive && !active && feed.get()) save();
     });
     const timer = setInterval(() => {
-      const now = Date.now();
+      const now = monotonicNow();
       const delta = now - last;
       last = now;
       const clock = feed.get();
@@ -100,5 +101,7 @@ export function useSectionClock({ marksRef, patchMarks, marksRead, running }: Se
   }, [running, feed, save]);
 
   const dismissNotice = useCallback(() => setNotice(undefined), []);
-  return { feed, setClock, notice, dismissNotice };
+  // What the header's countdown is given: fixed for the life of the screen.
+  const controls = useMemo(() => ({ feed, setClock }), [feed, setClock]);
+  return { feed, setClock, controls, notice, dismissNotice };
 }

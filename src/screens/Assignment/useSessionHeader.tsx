@@ -24,7 +24,7 @@ export function useSessionHeader(
   // The actions are fixed for the life of the screen; their fields are compared one by one.
   const { timerKey, onToggleReveal, onToggleStar, onToggleFlag, updateCurrentElapsedTime } =
     actions;
-  const { idleTimerRef, displayTimerRef, timerRow, onHeightChange, section } = actions;
+  const { idleTimerRef, displayTimerRef, timerRow, onHeightChange, section, study } = actions;
   const fixed = useMemo<HeaderActions>(
     () => ({
       timerKey,
@@ -37,6 +37,7 @@ export function useSessionHeader(
       timerRow,
       onHeightChange,
       section,
+      study,
     }),
     [
       timerKey,
@@ -49,6 +50,7 @@ export function useSessionHeader(
       timerRow,
       onHeightChange,
       section,
+      study,
     ],
   );
   useLayoutEffect(() => {

@@ -10,13 +10,15 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { openSystemUrl } from '../../platform/browser';
 import type { FaqRecord } from '../../records/faq';
 import { rowKeys } from '../../records/rowKeys';
+import { drawable, faqShape } from '../../records/shapes';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import { SectionHeader } from '../LessonList/SectionHeader';
 import { groupBySection, toggled } from '../LessonList/sections';
 import { StudyHeader } from '../StarList/StudyHeader';
@@ -25,9 +27,12 @@ import { freeConsultUrl } from './consult';
 const ignore = () => undefined;
 
 export function FAQScreen(_props: ScreenProps<'FAQ'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
-  const faqs = useAppSelector((state) => state.faqs.faqArray);
+  const stored = useAppSelector((state) => state.faqs.faqArray);
+  const faqs = useMemo(() => drawable(stored, faqShape, 'FAQ records'), [stored]);
   const loading = useAppSelector((state) => state.faqs.loadingFAQs);
+  const loadFailed = useAppSelector((state) => state.faqs.faqError);
   const fullName = useAppSelector((state) => state.student.studentProfile.fullName);
 
   const [openSections, setOpenSections] = useState<string[]>([]);
@@ -69,7 +74,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
       <StudyHeader title="FAQ" />
       <ScrollView
         testID="faq-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -87,6 +92,8 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
             color={Colors.primary}
             style={styles.loader}
           />
+        ) : loadFailed && faqs.length === 0 ? (
+          <LoadFailed testID="faq-load-failed" onRetry={load} />
         ) : null}
         {sections.map((section) => {
           const open = openSections.includes(section.key);

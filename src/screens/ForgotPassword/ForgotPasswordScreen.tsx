@@ -28,7 +28,8 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     setBusy(true);
     try {
       const delivery = await identity.forgotPassword(email);
-      navigation.navigate('NewPassword', { username: email, delivery });
+      // Only from this screen as it is still shown: a student who went back meanwhile stays there.
+      if (navigation.isFocused()) navigation.navigate('NewPassword', { username: email, delivery });
     } catch (error) {
       setErrorText(failureMessage(error));
       console.log('Caught', describeFailure(error));

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5 } from '../../components/icons';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -20,10 +20,17 @@ interface HomeHeaderProps {
   fullName: string | undefined;
   onSettings: () => void;
   onStarred: () => void;
+  onProgress?: () => void;
 }
 
 /** The gear, the title and (for "Active" students) the star, over the "Welcome back" greeting. */
-export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHeaderProps) {
+export function HomeHeader({
+  status,
+  fullName,
+  onSettings,
+  onStarred,
+  onProgress,
+}: HomeHeaderProps) {
   const { t } = useTranslation(undefined, { i18n });
   const name = nameLine(fullName);
   return (
@@ -35,7 +42,16 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
           icon="cog"
           onPress={onSettings}
         />
+        {onProgress ? <View style={styles.iconButton} /> : null}
         <ScreenTitle titleImage={logo} />
+        {onProgress ? (
+          <IconButton
+            testID="home-progress"
+            label={t('progress_title')}
+            icon="chart-line"
+            onPress={onProgress}
+          />
+        ) : null}
         {showsStar(status) ? (
           <IconButton
             testID="home-starred"
@@ -48,14 +64,9 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
         )}
       </View>
 
-      <ImageBackground
-        source={gradient}
-        resizeMode="stretch"
-        style={styles.greeting}
-        // Without a size of its own the browser build draws the picture at its natural size.
-        imageStyle={styles.greetingImage}
-        testID="home-greeting"
-      >
+      {/* The gradient lies under the text, stretched to the greeting's size. */}
+      <View style={styles.greeting} testID="home-greeting">
+        <Image source={gradient} resizeMode="stretch" style={styles.greetingImage} />
         <Text accessibilityRole="header" style={[Typography.headerText, styles.greetingText]}>
           Welcome back
         </Text>
@@ -64,7 +75,7 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
             {name}
           </Text>
         ) : null}
-      </ImageBackground>
+      </View>
     </>
   );
 }
@@ -72,7 +83,7 @@ export function HomeHeader({ status, fullName, onSettings, onStarred }: HomeHead
 interface IconButtonProps {
   testID: string;
   label: string;
-  icon: 'cog' | 'star';
+  icon: 'cog' | 'star' | 'chart-line';
   onPress: () => void;
 }
 
@@ -109,6 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.base,
     justifyContent: 'center',
   },
-  greetingImage: { width: '100%', height: '100%' },
+  // Without a size of its own the browser build draws the picture at its natural size.
+  greetingImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   greetingText: { marginVertical: Spacing.smallest, marginHorizontal: 0 },
 });

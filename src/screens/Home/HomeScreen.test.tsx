@@ -162,6 +162,7 @@ function showHome({ username = ME }: { username?: string } = {}) {
       Settings: RouteProbe,
       StarList: RouteProbe,
       FAQ: RouteProbe,
+      Progress: RouteProbe,
     },
   });
   return { ...utils, store };
@@ -227,12 +228,17 @@ describe('Home: what each status is offered', () => {
     expect(screen.queryByTestId('home-footer')).toBeNull();
   });
 
-  it('the gear opens Settings, the star StarList, "LSAT FAQ" the FAQ and "All Reviews" the web site', async () => {
+  it('the gear opens Settings, the chart Progress, the star StarList, "LSAT FAQ" the FAQ and "All Reviews" the web site', async () => {
     serveStudent({ studentStatus: 'Active' });
     const { unmount } = await showLoadedHome();
     fireEvent.press(screen.getByLabelText('Settings'));
     expect(await screen.findByTestId('route-Settings')).toBeOnTheScreen();
     unmount();
+
+    const progress = await showLoadedHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Progress' }));
+    expect(await screen.findByTestId('route-Progress')).toBeOnTheScreen();
+    progress.unmount();
 
     showHome();
     await waitFor(() => expect(screen.getByLabelText('Starred questions')).toBeOnTheScreen());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,15 +11,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
+import { LoadFailed } from '../../components/LoadFailed';
 import { ABOUT_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
+import { assignmentShape, drawable } from '../../records/shapes';
+import { useOnReconnect } from '../../services/networkReachability';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
 import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentById } from '../../store/student';
-import { Colors, responsiveSize, Spacing } from '../../theme';
+import { Colors, responsiveSize, Spacing, useColumnStyle } from '../../theme';
 import { AssignmentTile } from './AssignmentTile';
 import { opensForReview, showsFooter, showsTiles } from './dashboard';
 import { HomeFooter } from './HomeFooter';
@@ -40,6 +43,7 @@ export {
 const STACK_HEADER_HEIGHT = responsiveSize(60);
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
@@ -51,6 +55,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const assignments = useAppSelector((state) => state.assignments.assignmentsArray);
   const loadingAssignments = useAppSelector((state) => state.assignments.loadingAssignments);
   const assignmentsLoaded = useAppSelector((state) => state.assignments.assignmentsLoaded);
+  const loadFailed = useAppSelector((state) => state.assignments.assignmentsError);
 
   const demo = useDemoAssignment(assignments, assignmentsLoaded);
   const statement = usePersonalStatement();
@@ -68,6 +73,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     firstShowDone.current = true;
     load();
   }, [load]);
+  // What could not be loaded without a network comes once it is back, without a pull.
+  useOnReconnect(load);
 
   const { afterRefresh } = demo;
   const refresh = useCallback(() => {
@@ -99,7 +106,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const openFaq = useCallback(() => navigation.navigate('FAQ'), [navigation]);
 
   const pull = usePullToRefresh(refresh);
-  const tiles = showsTiles(status, username, assignments) ? assignments : NO_TILES;
+  const tileRecords = useMemo(
+    () => drawable(assignments, assignmentShape, 'assignment records'),
+    [assignments],
+  );
+  const tiles = showsTiles(status, username, tileRecords) ? tileRecords : NO_TILES;
+  // A failure over a list that was never loaded (or held nothing) is said, with a way to load again;
+  // over a list already shown it keeps the tiles.
+  const showsFailure =
+    loadFailed && !loadingAssignments && tileRecords.length === 0 && status !== 'Inactive';
 
   return (
     <View
@@ -111,13 +126,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         fullName={fullName}
         onSettings={() => navigation.navigate('Settings')}
         onStarred={() => navigation.navigate('StarList')}
+        onProgress={() => navigation.navigate('Progress')}
       />
 
       <View style={styles.fill} {...pull.containerProps}>
         <FlatList
           testID="home-list"
           style={styles.fill}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, column]}
           data={tiles}
           keyExtractor={tileKey}
           renderItem={renderTile}
@@ -144,12 +160,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 color={Colors.primary}
                 style={styles.loader}
               />
+            ) : showsFailure ? (
+              <LoadFailed testID="home-load-failed" onRetry={refresh} />
             ) : undefined
           }
           ListFooterComponent={
             showsFooter(status) ? (
               <HomeFooter
-                width={screenWidth - 2 * Spacing.base}
+                width={Math.min(screenWidth, column?.maxWidth ?? screenWidth) - 2 * Spacing.base}
                 personalStatementLabel={t('Personal Statement')}
                 allReviewsLabel={t('All Reviews')}
                 faqLabel={t('LSAT FAQ')}

@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import type { LessonRecord } from '../../records/discussion';
 import { setStarredQuestions } from '../../store/starredQuestions';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { switchStudent } from '../../test/studentSwitch';
 import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
 import { LessonListScreen } from './LessonListScreen';
@@ -145,6 +146,24 @@ describe('LessonList', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show past lessons' }));
     expect(sectionTitles()).toEqual(['Sequencing', 'Other', 'Reading for Purpose']);
     expect(within(screen.getByTestId('lesson-row-31')).getByText('Lesson 31')).toBeTruthy();
+  });
+
+  it('reloads nothing for the next student when the move is answered after a sign-out', async () => {
+    const { store } = await show();
+    const move = api.hold('POST', TOGGLE);
+    openSection('Sequencing');
+    await swipe(31, 'right');
+    await waitFor(() => expect(move.pending).toBe(1));
+    const loadsBefore = api.to('GET', LESSONS).length;
+    const pastLoadsBefore = api.to('GET', PAST).length;
+    await act(() => switchStudent(store, 'indra@ombrix.test'));
+    await act(async () => {
+      move.release(succeeded());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    // One load only: the screen's own, for the student now signed in; none from the move.
+    expect(api.to('GET', LESSONS)).toHaveLength(loadsBefore + 1);
+    expect(api.to('GET', PAST)).toHaveLength(pastLoadsBefore + 1);
   });
 
   it('uncompletes a past lesson with the other panel', async () => {

@@ -1,5 +1,6 @@
 import { FontAwesome5 } from '../../components/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,17 +11,19 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { LoadFailed } from '../../components/LoadFailed';
 import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
 import { rowKeys } from '../../records/rowKeys';
+import { drawable, lessonShape } from '../../records/shapes';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
 import { fetchLessons } from '../../store/lessons';
 import { fetchPastLessons } from '../../store/pastLessons';
-import { setSelectedStarredQuestion } from '../../store/starredQuestions';
-import { Colors, Spacing, Typography } from '../../theme';
+import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
+import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { SectionHeader } from './SectionHeader';
 import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
@@ -33,12 +36,46 @@ const UNCOMPLETE_COLOR = '#ccffbd';
 const PANEL_WIDTH = 120;
 
 export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
-  const lessons = useAppSelector((state) => state.lessons.lessonsArray);
-  const pastLessons = useAppSelector((state) => state.pastLessons.pastLessonsArray);
+  const storedLessons = useAppSelector((state) => state.lessons.lessonsArray);
+  const storedPastLessons = useAppSelector((state) => state.pastLessons.pastLessonsArray);
+  const lessons = useMemo(
+    () => drawable(storedLessons, lessonShape, 'lesson records'),
+    [storedLessons],
+  );
+  const pastLessons = useMemo(
+    () => drawable(storedPastLessons, lessonShape, 'past-lesson records'),
+    [storedPastLessons],
+  );
   const loading = useAppSelector((state) => state.lessons.loadingLessons);
-  const starred = useAppSelector((state) => state.starredQuestions.starredQuestionsArray);
+  // Each view's own load decides whether its list is known to be empty or failed to come.
+  const current = useAppSelector(
+    (state) => ({
+      loading: state.lessons.loadingLessons,
+      failed: state.lessons.lessonsError,
+      loaded: state.lessons.lessonsLoaded,
+    }),
+    shallowEqual,
+  );
+  const completed = useAppSelector(
+    (state) => ({
+      loading: state.pastLessons.loadingPastLessons,
+      failed: state.pastLessons.pastLessonsError,
+      loaded: state.pastLessons.pastLessonsLoaded,
+    }),
+    shallowEqual,
+  );
+  const store = useAppStore();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const [view, setView] = useState<LessonView>('current');
   // Types, not records: a section stays open across view switches and reloads.
@@ -52,7 +89,19 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 
   useEffect(load, [load]);
 
+  // A lesson opens its starred question, which this screen finds in the starred list: opened by
+  // its address alone, the screen has no starred list yet and loads it.
+  useEffect(() => {
+    if (!store.getState().starredQuestions.starredQuestionsLoaded) {
+      dispatch(fetchStarredQuestions(username)).catch(ignore);
+    }
+  }, [store, dispatch, username]);
+
   const shown = view === 'past' ? pastLessons : lessons;
+  const shownLoad = view === 'past' ? completed : current;
+  const showsFailure = shownLoad.failed && !shownLoad.loading && shown.length === 0;
+  const knownEmpty =
+    shownLoad.loaded && !shownLoad.failed && !shownLoad.loading && shown.length === 0;
   const sections = useMemo(() => groupBySection(shown), [shown]);
 
   const toggleSection = useCallback(
@@ -61,28 +110,41 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   );
 
   const openLesson = useCallback(
-    (lesson: LessonRecord) => {
-      const question = questionOfLesson(lesson, starred);
+    async (lesson: LessonRecord) => {
+      const find = () =>
+        questionOfLesson(lesson, store.getState().starredQuestions.starredQuestionsArray);
+      let question = find();
+      if (!question && !store.getState().starredQuestions.starredQuestionsLoaded) {
+        try {
+          await dispatch(fetchStarredQuestions(username));
+        } catch {
+          return;
+        }
+        if (!mounted.current || !navigation.isFocused()) return;
+        question = find();
+      }
       if (!question) return;
       dispatch(setSelectedStarredQuestion(question));
       navigation.navigate('StarredQuestion', { questionId: question.id });
     },
-    [dispatch, navigation, starred],
+    [dispatch, navigation, store, username],
   );
 
   const moveLesson = useCallback(
     (lesson: LessonRecord, openedSide: 'left' | 'right') => {
       const move = lessonMove(view, openedSide);
       if (!move) return;
+      const ticket = takeTicket();
       togglePastLesson({ discussionId: lesson.id, past: move.past }).then(
         (answer) => {
-          if (answer?.status === SUCCEEDED) load();
+          // The reload is for the student who moved the lesson, dispatched while they still hold.
+          if (answer?.status === SUCCEEDED && ticket()) load();
         },
         // Nothing changes: the row stays open and the lists as they were.
         ignore,
       );
     },
-    [view, load],
+    [view, load, takeTicket],
   );
 
   return (
@@ -109,7 +171,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
       />
       <ScrollView
         testID="lesson-list-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -128,7 +190,8 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
             style={styles.loader}
           />
         ) : null}
-        {!loading && sections.length === 0 ? (
+        {showsFailure ? <LoadFailed testID="lesson-list-load-failed" onRetry={load} /> : null}
+        {knownEmpty ? (
           <Text style={styles.empty}>
             {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
           </Text>
@@ -167,7 +230,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 interface LessonRowProps {
   lesson: LessonRecord;
   view: LessonView;
-  onOpen: (lesson: LessonRecord) => void;
+  onOpen: (lesson: LessonRecord) => void | Promise<void>;
   onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
 }
 
@@ -198,7 +261,7 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
         accessibilityLabel={response}
         testID={`lesson-row-${lesson.id}`}
         onPress={() => {
-          if (!dragged.current) onOpen(lesson);
+          if (!dragged.current) void onOpen(lesson);
         }}
         style={styles.row}
       >

@@ -7,6 +7,7 @@ import { TERMS_URL } from '../../config/settings';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
 import { IdentityError } from '../../services/identity';
+import { accountDeleted, setAuth } from '../../store/auth';
 import { urlOpener } from '../../services/urlOpener';
 import { fake } from '../../test/fakeIdentity';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -226,6 +227,23 @@ describe('Login', () => {
     await waitFor(() => expect(fake.signedIn).toBe('ada@example.com'));
   });
 
+  it('says the storage is full when the session could not be kept on the device', async () => {
+    jest
+      .spyOn(identity, 'signIn')
+      .mockRejectedValueOnce(
+        new IdentityError(identity.STORAGE_FULL, 'The device storage is full.'),
+      );
+    showLogin();
+    type('ada@example.com', 'Secret#1');
+    fireEvent.press(loginButton());
+    expect(
+      await screen.findByText(
+        "This device's storage is full, so your sign-in cannot be kept on it. Free up some space and try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(INVALID)).toBeNull();
+  });
+
   it('opens the terms page, and survives a browser that cannot open', async () => {
     jest.mocked(urlOpener).mockRejectedValueOnce(new Error('no browser'));
     showLogin();
@@ -233,6 +251,38 @@ describe('Login', () => {
     expect(urlOpener).toHaveBeenCalledWith(TERMS_URL);
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.any(String), 'Error: no browser'));
     expect(screen.getByRole('button', { name: 'Terms & Conditions' })).toBeEnabled();
+  });
+});
+
+describe('Login after the account was deleted', () => {
+  it.each([
+    ['en', 'Your account has been deleted.'],
+    ['es', 'Tu cuenta ha sido eliminada.'],
+  ])('says so in %s until somebody signs in, and not as a failure', async (language, line) => {
+    await act(async () => i18n.changeLanguage(language));
+    try {
+      const { store } = showLogin();
+      act(() => {
+        store.dispatch(accountDeleted());
+        // The identity service's own sign-out event follows the deletion.
+        store.dispatch(setAuth(null));
+      });
+      expect(screen.getByTestId('login-account-deleted')).toHaveTextContent(line);
+      expect(screen.queryByText(INVALID)).toBeNull();
+
+      act(() => {
+        store.dispatch(
+          setAuth({
+            cognitoUser: { username: 'ada@example.com' },
+            cognitoTokenPayload: {},
+            cognitoIdToken: {},
+          }),
+        );
+      });
+      expect(store.getState().auth.accountDeletedNotice).toBeUndefined();
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
   });
 });
 

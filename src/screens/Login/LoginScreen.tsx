@@ -32,6 +32,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
   const sessionEnded = useAppSelector((state) => state.auth.sessionEndedNotice === true);
+  const accountDeleted = useAppSelector((state) => state.auth.accountDeletedNotice === true);
 
   const signIn = async () => {
     setBusy(false);
@@ -48,9 +49,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     } catch (error) {
       console.log('signIn failed:', describe(error));
       setBusy(false);
-      // A sign-in that could not even be tried is not a wrong password.
-      const unavailable = failureCode(error) === identity.IDENTITY_UNAVAILABLE;
-      setErrorText(unavailable ? t('identity_unavailable') : INVALID_LOGIN);
+      // A sign-in that could not even be tried, or not kept, is not a wrong password.
+      const code = failureCode(error);
+      setErrorText(
+        code === identity.IDENTITY_UNAVAILABLE
+          ? t('identity_unavailable')
+          : code === identity.STORAGE_FULL
+            ? t('storage_full_sign_in')
+            : INVALID_LOGIN,
+      );
       if (failureCode(error) === 'UserNotConfirmedException') await offerVerification();
       return;
     }
@@ -61,7 +68,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const offerVerification = async () => {
     try {
       const delivery = await identity.resendConfirmationCode(email);
-      navigation.navigate('Verify', { username: email, password, delivery });
+      // Only from Login as it is still shown: a student who went elsewhere meanwhile stays there.
+      if (navigation.isFocused())
+        navigation.navigate('Verify', { username: email, password, delivery });
     } catch (error) {
       console.log('resendConfirmationCode failed:', describe(error));
     }
@@ -117,6 +126,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Text testID="login-error" accessibilityRole="alert" style={Typography.errorText}>
           {errorText}
         </Text>
+      ) : accountDeleted ? (
+        <Text testID="login-account-deleted" accessibilityRole="alert" style={styles.notice}>
+          {t('account_deleted')}
+        </Text>
       ) : sessionEnded ? (
         <Text testID="login-session-ended" accessibilityRole="alert" style={Typography.errorText}>
           {t('session_ended')}
@@ -169,5 +182,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: Spacing.extraLarge },
   logo: { width: 150, height: 150, marginBottom: Spacing.base },
   field: { alignSelf: 'stretch' },
+  // Not an error: what the student just did, told once more.
+  notice: { ...Typography.bodyText, textAlign: 'center' },
   foot: { flexGrow: 1, justifyContent: 'flex-end', alignSelf: 'stretch' },
 });

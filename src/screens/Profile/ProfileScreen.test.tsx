@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setupServer } from 'msw/node';
-import { ActionSheetIOS } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { choosePhoto, type PhotoPickResult, takePhoto } from '../../platform/images';
@@ -36,7 +35,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let log: jest.SpyInstance;
-let sheet: { options: string[]; choose: (index: number) => void } | null;
 
 beforeEach(() => {
   sent = [];
@@ -47,12 +45,6 @@ beforeEach(() => {
   jest.mocked(getCurrentPosition).mockReset().mockResolvedValue({ latitude: 1, longitude: 2 });
   jest.mocked(takePhoto).mockReset();
   jest.mocked(choosePhoto).mockReset();
-  sheet = null;
-  jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((options, callback) => {
-      sheet = { options: options.options, choose: callback };
-    });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -247,6 +239,23 @@ describe('Profile dialogs', () => {
 });
 
 describe('Profile picture', () => {
+  // The app draws the sheet; it takes a choice once it has slid in, and reports it once it has
+  // slid out again.
+  const SHEET_SLIDE_MS = 300;
+  const sheetOptions = () =>
+    ['Take Photo', 'Choose from library', 'Cancel'].filter(
+      (option) => screen.queryByRole('button', { name: option }) !== null,
+    );
+  const chooseOnSheet = (option: string) => {
+    act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS));
+    fireEvent.press(screen.getByRole('button', { name: option }));
+    // Millisecond by millisecond, so that the picker's delay is measured from the choice.
+    for (let ms = 0; ms < SHEET_SLIDE_MS && sheetOptions().length > 0; ms += 1) {
+      act(() => jest.advanceTimersByTime(1));
+    }
+    expect(sheetOptions()).toEqual([]);
+  };
+
   const photo = (uri: string): PhotoPickResult => ({
     assets: [{ uri, fileName: 'me.jpg', type: 'image/jpeg' }],
   });
@@ -261,9 +270,9 @@ describe('Profile picture', () => {
       showProfile();
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
-      expect(sheet?.options).toEqual(['Take Photo', 'Choose from library', 'Cancel']);
+      expect(sheetOptions()).toEqual(['Take Photo', 'Choose from library', 'Cancel']);
 
-      act(() => sheet?.choose(sheet.options.indexOf(option)));
+      chooseOnSheet(option);
       act(() => jest.advanceTimersByTime(999));
       expect(picker).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
@@ -278,10 +287,10 @@ describe('Profile picture', () => {
   );
 
   it.each([
-    ['the sheet is cancelled', 2, null],
-    ['the pick is cancelled', 1, { didCancel: true } as PhotoPickResult],
-    ['access is refused', 0, { errorCode: 'permission' } as PhotoPickResult],
-  ])('changes nothing when %s', async (_case, index, result) => {
+    ['the sheet is cancelled', 'Cancel', null],
+    ['the pick is cancelled', 'Choose from library', { didCancel: true } as PhotoPickResult],
+    ['access is refused', 'Take Photo', { errorCode: 'permission' } as PhotoPickResult],
+  ])('changes nothing when %s', async (_case, option, result) => {
     if (result) {
       jest.mocked(takePhoto).mockResolvedValue(result);
       jest.mocked(choosePhoto).mockResolvedValue(result);
@@ -289,7 +298,7 @@ describe('Profile picture', () => {
     showProfile();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
-    act(() => sheet?.choose(index));
+    chooseOnSheet(option);
     act(() => jest.advanceTimersByTime(1000));
     await settle();
     expect(screen.getByText('Add your profile image')).toBeTruthy();

@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
 
 import type { ScreenProps } from '../../app/routes';
 import { AvatarPicker } from '../../components/AvatarPicker';
@@ -27,7 +20,7 @@ import { i18n } from '../../i18n';
 import { appVersion } from '../../services/appVersion';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import {
   type AccountRow,
   accountRows,
@@ -48,6 +41,7 @@ const CITY_FIELD = { corners: 'rounded' as const };
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { t } = useTranslation(undefined, { i18n });
+  const column = useColumnStyle('form');
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.cognitoUser);
 
@@ -94,10 +88,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={styles.fill}>
       <View style={styles.headerRow}>
         <Text accessibilityRole="header" style={[Typography.headerText, styles.title]}>
           {t('profile')}
@@ -114,7 +105,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <ScrollView
         testID="profile-screen"
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.pictureRow}>
@@ -235,7 +226,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           dispatch(signOut());
         }}
       />
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

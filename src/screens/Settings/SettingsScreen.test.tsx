@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
+import { resetHighContrastForTests } from '../../components/highContrast';
 import { Text } from '../../components/Text';
 import { ABOUT_URL, PRIVACY_URL, STORE_REVIEW_URL, TERMS_URL } from '../../config/settings';
 import type { DeviceInfo } from '../../platform/deviceInfo';
@@ -12,7 +13,7 @@ import type { StudentRecord } from '../../records/student';
 import { urlOpener } from '../../services/urlOpener';
 import { makeStore } from '../../store';
 import { addAssignment } from '../../store/assignments';
-import { setAuth } from '../../store/auth';
+import { setAuth, signOut } from '../../store/auth';
 import { defaultStudentProfile, setStudent } from '../../store/student';
 import { fake } from '../../test/fakeIdentity';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -29,6 +30,19 @@ jest.mock('../../platform/browser', () => ({
   openSystemUrl: jest.fn(async () => true),
 }));
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: jest.fn() }));
+// The icon font counts as loaded, so that icons do not redraw after a test has looked.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The keychain as a map of its items.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => {
+    mockKeychain.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockKeychain.delete(key);
+  },
+}));
 jest.mock('../../platform/badge', () => {
   const badge = { count: 3 };
   return {
@@ -151,16 +165,17 @@ function showSettings(profile: StudentRecord = ACTIVE_PROFILE) {
   return renderWithProviders(SettingsScreen, {
     store,
     route: { name: 'Settings' },
-    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe },
+    extraRoutes: { UpdatePassword: RouteProbe, FAQ: RouteProbe, Progress: RouteProbe },
   });
 }
 
 const rowTitles = () =>
   screen.getAllByTestId(/^settings-row-/).map((row) => row.props.accessibilityLabel);
-const autoStarSwitch = () => screen.getByRole('switch');
+const autoStarSwitch = () =>
+  screen.getByRole('switch', { name: 'Automatically Star Incorrect Questions' });
 
 describe('Settings rows', () => {
-  it('lists seven rows in order, the switch and the text size row last, for an active student', () => {
+  it('lists seven rows in order, the switch, then the text size and progress rows, for an active student', () => {
     showSettings();
     expect(rowTitles()).toEqual([
       'About Ombrix',
@@ -171,6 +186,7 @@ describe('Settings rows', () => {
       'Submit review',
       'Get Support',
       'Question Text Size',
+      'Progress',
     ]);
     expect(screen.getByText('Automatically Star Incorrect Questions:')).toBeTruthy();
     expect(screen.getByText('VERSION 1.0.1')).toBeTruthy();
@@ -188,8 +204,11 @@ describe('Settings rows', () => {
         'Submit review',
         'Get Support',
         'Question Text Size',
+        'Progress',
       ]);
-      expect(screen.queryByRole('switch')).toBeNull();
+      expect(
+        screen.queryByRole('switch', { name: 'Automatically Star Incorrect Questions' }),
+      ).toBeNull();
     },
   );
 
@@ -224,6 +243,26 @@ describe('Settings rows', () => {
     expect(screen.queryByTestId('text-size-dialog')).toBeNull();
   });
 
+  it('"High Contrast" is off at first, darkens the gold of the page when on, and the device keeps it', async () => {
+    resetHighContrastForTests();
+    showSettings();
+    const logout = () => screen.getByText(/^Log out/);
+    const contrast = () => screen.getByRole('switch', { name: 'High Contrast' });
+    expect(contrast()).not.toBeChecked();
+    expect(logout()).toHaveStyle({ color: '#bd9236' });
+
+    fireEvent(contrast(), 'valueChange', true);
+    expect(contrast()).toBeChecked();
+    expect(logout()).toHaveStyle({ color: '#7a5c17' });
+    await waitFor(async () => expect(await AsyncStorage.getItem('@HighContrast')).toBe('true'));
+    // Device-only: nothing about it goes to the server.
+    expect(sent).toEqual([]);
+
+    fireEvent(contrast(), 'valueChange', false);
+    expect(logout()).toHaveStyle({ color: '#bd9236' });
+    await waitFor(async () => expect(await AsyncStorage.getItem('@HighContrast')).toBe('false'));
+  });
+
   it('"Submit review" leaves for the store page through the system', () => {
     showSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
@@ -233,6 +272,7 @@ describe('Settings rows', () => {
 
   it.each([
     ['Change Password', 'route-UpdatePassword'],
+    ['Progress', 'route-Progress'],
     ['LSAT FAQ', 'route-FAQ'],
   ])('"%s" opens its screen', async (title, probe) => {
     showSettings();
@@ -314,6 +354,34 @@ describe('Auto-star switch', () => {
       '/students/me/autoStar',
       `/students/${encodeURIComponent(USER)}`,
     ]);
+  });
+
+  it('does nothing after the answer once the student who flipped it has signed out', async () => {
+    let answer: () => void = () => undefined;
+    autoStarReply = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(HttpResponse.json({ status: 'succeeded' }));
+      });
+    const { store } = showSettings();
+    fireEvent(autoStarSwitch(), 'valueChange', true);
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    // Avery signs out and Indra signs in before the answer comes.
+    const next = 'indra@ombrix.test';
+    act(() => {
+      store.dispatch(signOut());
+    });
+    fake.addAccount(next, 'Secret#1');
+    fake.restoreSession(next);
+    act(() => {
+      store.dispatch(setAuth({ cognitoUser: { username: next }, cognitoTokenPayload: {} }));
+    });
+    await act(async () => answer());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(sent.map((request) => request.path)).toEqual(['/students/me/autoStar']);
+    expect(store.getState().student.studentProfile).toEqual(defaultStudentProfile);
   });
 
   it('turns off again with false', async () => {
@@ -404,5 +472,124 @@ describe('Logout', () => {
     expect(fake.signedIn).toBe(USER);
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('Delete Account', () => {
+  const dialog = () => within(screen.getByTestId('settings-delete-dialog'));
+  const OTHER_STUDENTS_PROGRESS = '@AssignmentStore:77';
+
+  async function keepOnDevice() {
+    await AsyncStorage.multiSet([
+      ['@AssignmentStore:9', '[{"questionId":1,"answerId":2}]'],
+      ['@AssignmentMarks:9', '{"crossedOut":{},"flagged":[1]}'],
+      ['@QuestionTextSize', '{"scale":1.5,"spacing":"wide"}'],
+      [OTHER_STUDENTS_PROGRESS, '[]'],
+    ]);
+    mockKeychain.set(
+      'ombrix.credentials',
+      JSON.stringify({ username: USER, password: 'Secret#1' }),
+    );
+  }
+
+  function askToDelete(password: string) {
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.changeText(dialog().getByTestId('settings-delete-password'), password);
+    fireEvent.press(dialog().getByRole('button', { name: 'Delete Account' }));
+  }
+
+  beforeEach(async () => {
+    mockKeychain.clear();
+    await AsyncStorage.clear();
+  });
+
+  it('says what is deleted and how the service is asked; "Cancel" changes nothing', async () => {
+    const { store } = showSettings();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    expect(dialog().getByRole('header', { name: 'Delete your account?' })).toBeTruthy();
+    expect(
+      dialog().getByText(/saved progress, cross-outs and flags, your question text size/),
+    ).toBeTruthy();
+    expect(dialog().getByText(/request to delete them too, with your email address/)).toBeTruthy();
+
+    fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('settings-delete-dialog')).toBeNull();
+    expect(sent).toEqual([]);
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+  });
+
+  it.each([
+    ['no password', '', null],
+    ['a wrong password', 'Wrong#2', 'That password is not right.'],
+  ])('with %s deletes nothing and keeps the student signed in', async (_case, password, shown) => {
+    await keepOnDevice();
+    const { store } = showSettings();
+    askToDelete(password);
+    await waitFor(() =>
+      expect(dialog().getByRole('button', { name: 'Delete Account' })).not.toBeBusy(),
+    );
+    if (shown) expect(dialog().getByRole('alert')).toHaveTextContent(shown);
+    else expect(dialog().getByText('Please retry')).toBeTruthy();
+    expect(sent).toEqual([]);
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(await AsyncStorage.getItem('@AssignmentStore:9')).not.toBeNull();
+    expect(mockKeychain.size).toBe(1);
+  });
+
+  it('deletes the account, empties the device of the student and asks the service by mail', async () => {
+    await keepOnDevice();
+    const { store } = showSettings();
+    let accountAtRequest: boolean | null = null;
+    logoutReply = () => {
+      accountAtRequest = fake.hasAccount(USER);
+      return HttpResponse.json({ status: 'succeeded' });
+    };
+
+    askToDelete('Secret#1');
+
+    await waitFor(() => expect(store.getState().auth.accountDeletedNotice).toBe(true));
+    expect(store.getState().auth.cognitoUser).toBeNull();
+    expect(fake.hasAccount(USER)).toBe(false);
+    expect(fake.signedIn).toBeNull();
+    // The push endpoint goes while the account can still ask for it.
+    expect(sent.map((request) => [request.method, request.path, request.authorization])).toEqual([
+      ['DELETE', '/users/me/logout', `Bearer access-token-of-${USER}`],
+    ]);
+    expect(accountAtRequest).toBe(true);
+    expect(store.getState().student.studentProfile).toEqual(defaultStudentProfile);
+    expect(store.getState().assignments.assignmentsArray).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([OTHER_STUDENTS_PROGRESS]);
+    expect(mockKeychain.size).toBe(0);
+    expect(badge.count).toBe(0);
+
+    expect(openSystemUrl).toHaveBeenCalledTimes(1);
+    const mail = jest.mocked(openSystemUrl).mock.calls[0][0];
+    expect(mail).toMatch(/^mailto:tutor@ombrix\.app\?subject=Account%20deletion%20request&body=/);
+    const body = decodeURIComponent(mail.split('&body=')[1]);
+    expect(body.split('\n')[0]).toBe(`Please delete every record of my Ombrix account: ${USER}`);
+    expect(body).toContain('Support Request Device Info\n DeviceId: A1B2-C3 ');
+  });
+
+  it.each([
+    ['the push endpoint cannot be dropped', () => (logoutReply = () => HttpResponse.error())],
+    ['the identity service fails', () => fake.failNextDelete()],
+  ])('keeps everything and says so when %s', async (_case, breakIt) => {
+    await keepOnDevice();
+    breakIt();
+    const { store } = showSettings();
+    askToDelete('Secret#1');
+    await waitFor(() =>
+      expect(dialog().getByRole('alert')).toHaveTextContent(
+        'Your account could not be deleted. Check your connection and try again.',
+      ),
+    );
+    expect(fake.hasAccount(USER)).toBe(true);
+    expect(store.getState().auth.cognitoUser?.username).toBe(USER);
+    expect(await AsyncStorage.getItem('@AssignmentStore:9')).not.toBeNull();
+    expect(mockKeychain.size).toBe(1);
+    expect(openSystemUrl).not.toHaveBeenCalled();
   });
 });

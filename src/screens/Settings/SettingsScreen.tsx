@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { FormField } from '../../components/FormField';
 import { ModalDialog } from '../../components/ModalDialog';
+import { useContrastColor } from '../../components/highContrast';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { SwitchTouchArea } from '../../components/SwitchTouchArea';
@@ -18,28 +20,51 @@ import { removeArnOnLogout, SUCCEEDED, updateAutoStar } from '../../services/api
 import { appVersion } from '../../services/appVersion';
 import { urlOpener } from '../../services/urlOpener';
 import { resetAssignments } from '../../store/assignments';
-import { signOut } from '../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { accountDeleted, signOut } from '../../store/auth';
+import { useAppDispatch, useAppSelector, useSessionTicket } from '../../store/hooks';
+import { continuing } from '../../store/session';
 import { fetchStudentById, resetStudent } from '../../store/student';
-import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography } from '../../theme';
+import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
+import { HighContrastRow } from './HighContrastRow';
 import { ACTIVE_STATUS, type MenuRow, rowAction, settingsRows } from './settingsRows';
-import { supportMailUrl } from './supportMail';
+import { AccountDeletionError, deleteAccount, type DeletionFailure } from './deleteAccount';
+import { openReviewPage } from './storeReview';
+import { accountDeletionMailUrl, supportMailUrl } from './supportMail';
+
+const DELETION_MESSAGES: Record<
+  DeletionFailure,
+  'delete_account_wrong_password' | 'delete_account_failed' | 'identity_unavailable' | null
+> = {
+  noPassword: null,
+  wrongPassword: 'delete_account_wrong_password',
+  unavailable: 'identity_unavailable',
+  failed: 'delete_account_failed',
+};
 
 // The browser's switch has its own colour for the thumb when on.
 const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const column = useColumnStyle('list');
   const { t } = useTranslation(undefined, { i18n });
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
   const autoStarSetting = useAppSelector((state) => state.student.studentProfile?.autoStar);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
+  const email = useAppSelector((state) => state.auth.cognitoUser?.email ?? '');
+  const assignments = useAppSelector((state) => state.assignments.assignmentsArray);
 
   // Read once: the switch shows what the student has turned it to since.
   const [autoStar, setAutoStar] = useState(() => autoStarSetting === 1);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const [sizingText, setSizingText] = useState(false);
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const [deletionPassword, setDeletionPassword] = useState('');
+  const [deletionFailure, setDeletionFailure] = useState<DeletionFailure | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const switchTrack = useContrastColor(Colors.primary);
 
   const active = studentStatus === ACTIVE_STATUS;
   const rows = settingsRows(studentStatus, t);
@@ -50,11 +75,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         navigation.navigate(row.route as 'UpdatePassword' | 'FAQ');
         return;
       case 'systemUrl':
-        if (row.url) {
-          openSystemUrl(row.url).catch((error: unknown) =>
-            console.log('could not open the store page:', describe(error)),
-          );
-        }
+        openReviewPage().catch((error: unknown) =>
+          console.log('could not open the store page:', describe(error)),
+        );
         return;
       case 'supportMail':
         // No composer is a quiet outcome: nothing is shown to the student.
@@ -73,6 +96,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   const flipAutoStar = async () => {
     const wanted = !autoStar;
+    const ticket = takeTicket();
     try {
       const answer = await updateAutoStar({ autoStar: wanted });
       // The server answers a refusal with a JSON body too: the switch must not show what it refused.
@@ -84,13 +108,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       console.log('autoStar not changed:', describe(error));
       return;
     }
+    // The switch and the reload are the student's who flipped it, and only while they are here.
+    if (!ticket()) return;
     setAutoStar((shown) => !shown);
-    dispatch(fetchStudentById(username)).catch(() => undefined);
+    dispatch(continuing(ticket, fetchStudentById(username))).catch(() => undefined);
   };
 
   const logOut = async () => {
     setConfirmingLogout(false);
     setLoggingOut(true);
+    const ticket = takeTicket();
     try {
       // Authorized: it has to go out while the student is still signed in.
       await removeArnOnLogout();
@@ -102,13 +129,54 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     await setBadgeCount(0).catch((error: unknown) =>
       console.log('could not clear the icon badge:', describe(error)),
     );
+    // A session that ended meanwhile is not to be followed by signing out whoever came next.
+    if (!ticket()) return;
     dispatch(signOut());
     dispatch(resetStudent());
     dispatch(resetAssignments());
   };
 
+  const openDeletion = () => {
+    setDeletionPassword('');
+    setDeletionFailure(null);
+    setConfirmingDeletion(true);
+  };
+
+  const closeDeletion = () => {
+    if (!deleting) setConfirmingDeletion(false);
+  };
+
+  const confirmDeletion = async () => {
+    setDeletionFailure(null);
+    setDeleting(true);
+    try {
+      await deleteAccount({
+        password: deletionPassword,
+        username,
+        assignmentIds: assignments.map((assignment) => assignment.id),
+      });
+    } catch (error) {
+      console.log('account not deleted:', describe(error));
+      setDeletionFailure(error instanceof AccountDeletionError ? error.reason : 'failed');
+      setDeleting(false);
+      return;
+    }
+    // The account is gone: what is left is the tutoring service's records, which the student asks
+    // it to delete. No mail program is a quiet outcome, as for every support message.
+    await composeDeletionRequest(email || username).catch((error: unknown) =>
+      console.log('deletion request not composed:', errorName(error)),
+    );
+    dispatch(accountDeleted());
+  };
+
+  const deletionMessage = deletionFailure ? DELETION_MESSAGES[deletionFailure] : null;
+
   return (
-    <ScrollView testID="settings-screen" style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="settings-screen"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, column]}
+    >
       <Text accessibilityRole="header" style={[Typography.headerText, styles.header]}>
         {t('settings_header')}
       </Text>
@@ -126,7 +194,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
               accessibilityLabel="Automatically Star Incorrect Questions"
               value={autoStar}
               onValueChange={() => void flipAutoStar()}
-              trackColor={{ true: Colors.primary, false: Colors.lightGray }}
+              trackColor={{ true: switchTrack, false: Colors.lightGray }}
               thumbColor={Colors.white}
               {...WEB_THUMB}
             />
@@ -137,7 +205,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         row={{ id: 'text-size', title: t('settings_text_size') }}
         onPress={() => setSizingText(true)}
       />
+      <HighContrastRow />
       <TextSizeDialog visible={sizingText} onClose={() => setSizingText(false)} />
+      <SettingsRow
+        row={{ id: 'progress', title: t('progress_title') }}
+        onPress={() => navigation.navigate('Progress')}
+      />
       <View style={styles.bottom}>
         <Button
           {...Buttons.secondary}
@@ -145,6 +218,14 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           label={t('logout')}
           loading={loggingOut}
           onPress={() => setConfirmingLogout(true)}
+        />
+        <Button
+          {...Buttons.smallSecondary}
+          color={Colors.destructive}
+          textStyle={[Buttons.smallSecondary.textStyle, styles.destructiveUnderline]}
+          testID="settings-delete-account"
+          label={t('delete_account')}
+          onPress={openDeletion}
         />
         <Text testID="settings-version" style={[Typography.descriptionText, styles.version]}>
           {`${t('version')} ${appVersion}`}
@@ -175,6 +256,57 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           />
         </View>
       </ModalDialog>
+      <ModalDialog
+        testID="settings-delete-dialog"
+        visible={confirmingDeletion}
+        title={t('delete_account_title')}
+        onClose={closeDeletion}
+        avoidKeyboard
+      >
+        <Text style={[Typography.bodyText, styles.dialogText]}>{t('delete_account_warning')}</Text>
+        <Text style={[Typography.bodyText, styles.dialogText, styles.dialogParagraph]}>
+          {t('delete_account_service')}
+        </Text>
+        <FormField
+          kind="currentPassword"
+          testID="settings-delete-password"
+          placeholder={t('password')}
+          value={deletionPassword}
+          onChangeText={(text) => {
+            setDeletionPassword(text);
+            setDeletionFailure(null);
+          }}
+          error={deletionFailure === 'noPassword'}
+          style={styles.dialogField}
+        />
+        {deletionMessage ? (
+          <Text
+            testID="settings-delete-error"
+            accessibilityRole="alert"
+            style={[Typography.errorText, styles.dialogText]}
+          >
+            {t(deletionMessage)}
+          </Text>
+        ) : null}
+        {/* One above the other: the long caption needs the card's whole width. */}
+        <View style={styles.stackedButtons}>
+          <Button
+            {...Buttons.primary}
+            backgroundColor={Colors.destructive}
+            testID="settings-delete-confirm"
+            label={t('delete_account')}
+            loading={deleting}
+            onPress={() => void confirmDeletion()}
+          />
+          <Button
+            {...Buttons.smallSecondary}
+            testID="settings-delete-cancel"
+            label={t('cancel')}
+            disabled={deleting}
+            onPress={closeDeletion}
+          />
+        </View>
+      </ModalDialog>
     </ScrollView>
   );
 }
@@ -185,6 +317,13 @@ async function composeSupportMail(): Promise<void> {
   if (!(await canOpenSystemUrl(url))) {
     throw new Error(`Provided URL can not be handled ${url}`);
   }
+  await openSystemUrl(url);
+}
+
+/** Asks the tutoring service, through the support address, to delete its records of `email`. */
+async function composeDeletionRequest(email: string): Promise<void> {
+  const url = accountDeletionMailUrl(TUTOR_EMAIL, email, await getDeviceInfo());
+  if (!(await canOpenSystemUrl(url))) throw new Error('Provided URL can not be handled');
   await openSystemUrl(url);
 }
 
@@ -252,6 +391,10 @@ const styles = StyleSheet.create({
   },
   version: { textAlign: 'center' },
   dialogText: { textAlign: 'center' },
+  destructiveUnderline: { textDecorationColor: Colors.destructive },
+  stackedButtons: { alignSelf: 'stretch', marginTop: Spacing.base },
+  dialogParagraph: { marginTop: Spacing.small },
+  dialogField: { alignSelf: 'stretch', marginTop: Spacing.base },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: Spacing.base },
   dialogButton: { flex: 1 },
 });

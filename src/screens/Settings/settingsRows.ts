@@ -1,4 +1,5 @@
-import { ABOUT_URL, PRIVACY_URL, STORE_REVIEW_URL, TERMS_URL } from '../../config/settings';
+import { ABOUT_URL, PRIVACY_URL, TERMS_URL } from '../../config/settings';
+import { reviewPages } from './storeReview';
 
 /** What a settings row does when pressed. */
 export type SettingsRoute =
@@ -27,7 +28,7 @@ export function settingsRows(studentStatus: unknown, t: Lookup): MenuRow[] {
     { id: '1', title: t('change_password'), route: 'UpdatePassword' },
     { id: '3', title: t('terms_conditions'), url: TERMS_URL, route: 'Terms' },
     { id: '4', title: t('privacy_policy'), url: PRIVACY_URL, route: 'Privacy' },
-    { id: '5', title: t('submit_review'), url: STORE_REVIEW_URL, route: 'SubmitReview' },
+    { id: '5', title: t('submit_review'), url: reviewPages()[0], route: 'SubmitReview' },
     { id: '7', title: 'Get Support', route: 'Support' },
   ];
   return studentStatus === ACTIVE_STATUS ? rows : rows.filter((row) => row.route !== 'FAQ');

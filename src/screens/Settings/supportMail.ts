@@ -25,3 +25,27 @@ export function supportMailUrl(recipient: string, device: DeviceInfo): string {
   ].join('&');
   return `mailto:${recipient}?${query}`;
 }
+
+export const DELETION_SUBJECT = 'Account deletion request';
+
+/**
+ * The support message that asks the tutoring service to delete its records of a deleted account:
+ * the account's e-mail address first, then the device lines of every support request.
+ */
+export function accountDeletionMailUrl(
+  recipient: string,
+  email: string,
+  device: DeviceInfo,
+): string {
+  const body = [
+    `Please delete every record of my Ombrix account: ${email}`,
+    'I deleted the account in the app.',
+    '',
+    supportMailBody(device),
+  ].join('\n');
+  const query = [
+    `subject=${encodeURIComponent(DELETION_SUBJECT)}`,
+    `body=${encodeURIComponent(body)}`,
+  ].join('&');
+  return `mailto:${recipient}?${query}`;
+}

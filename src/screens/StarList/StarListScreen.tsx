@@ -10,26 +10,30 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
 import { questionLabel } from '../../records/assignment';
 import type { StarredQuestionRecord } from '../../records/discussion';
 import { rowKeys } from '../../records/rowKeys';
+import { drawable, starredQuestionShape } from '../../records/shapes';
 import { markDiscussionsRead } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { awaitsReply, badgeCount, listedStarredQuestions } from './starList';
 import { HeaderIcon, StudyHeader } from './StudyHeader';
 
 const ignore = () => undefined;
 
 export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
+  const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
   const starred = useAppSelector((state) => state.starredQuestions.starredQuestionsArray);
   const loading = useAppSelector((state) => state.starredQuestions.loadingStarredQuestions);
+  const loadFailed = useAppSelector((state) => state.starredQuestions.starredQuestionsError);
 
   // The section records the failure; the list stays as it was.
   const load = useCallback(() => {
@@ -42,7 +46,11 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
     setBadgeCount(badgeCount(starred)).catch(ignore);
   }, [starred]);
 
-  const listed = useMemo(() => listedStarredQuestions(starred), [starred]);
+  const listed = useMemo(
+    () =>
+      listedStarredQuestions(drawable(starred, starredQuestionShape, 'starred question records')),
+    [starred],
+  );
   const keys = useMemo(() => rowKeys(listed), [listed]);
 
   const open = useCallback(
@@ -84,6 +92,8 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
               color={Colors.primary}
               style={styles.loader}
             />
+          ) : loadFailed && listed.length === 0 ? (
+            <LoadFailed testID="star-list-load-failed" onRetry={load} />
           ) : undefined
         }
         refreshControl={
@@ -95,7 +105,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
             progressBackgroundColor="transparent"
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
       />
     </View>
   );

@@ -14,8 +14,11 @@ export function HtmlProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** Tutor-written HTML (passages, stems, summaries) at the window's width; needs an `HtmlProvider` above. */
-export const Html = memo(function Html({ html }: { html: string }) {
+/**
+ * Tutor-written HTML (passages, stems, summaries) at `width`, the window's when not given; needs an
+ * `HtmlProvider` above.
+ */
+export const Html = memo(function Html({ html, width }: { html: string; width?: number }) {
   const { screenWidth } = useScreenDimensions();
-  return <QuestionHtml html={html} contentWidth={screenWidth} />;
+  return <QuestionHtml html={html} contentWidth={width ?? screenWidth} />;
 });

@@ -3,6 +3,7 @@ import { Image, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { QuestionColumn, useQuestionInset } from '../../components/question/QuestionColumn';
+import { questionLayout } from '../../components/question/QuestionPanes';
 import {
   choiceTextSize,
   useQuestionTextSize,
@@ -13,6 +14,7 @@ import { i18n } from '../../i18n';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { type AnswerChoice, answerLetter, type FullQuestion } from '../../records/assignment';
 import { rowKeys } from '../../records/rowKeys';
+import { useScreenDimensions } from '../../services/screenDimensions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { Html, HtmlProvider } from './Html';
 import { additionalContent, answerChoices, choiceFill, hasPassageText } from './questionContent';
@@ -51,7 +53,9 @@ export function QuestionDisplay({
   const choiceKeys = rowKeys(choices);
   const stem = fullQuestion?.text;
   const passageText = fullQuestion?.passage?.text;
-  const inset = useQuestionInset();
+  const { screenWidth } = useScreenDimensions();
+  const { passageWidth, columnWidth } = questionLayout(screenWidth, hasPassageText(fullQuestion));
+  const inset = useQuestionInset(columnWidth);
 
   return (
     <HtmlProvider>
@@ -59,10 +63,11 @@ export function QuestionDisplay({
         testID={testID}
         look={LOOK}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        passageKey={typeof passageText === 'string' ? passageText : undefined}
         passage={
           hasPassageText(fullQuestion) ? (
             <>
-              <Html html={passageText as string} />
+              <Html html={passageText as string} width={passageWidth} />
               <AdditionalContentBlocks fullQuestion={fullQuestion} />
               {passageExtras}
             </>
@@ -72,7 +77,7 @@ export function QuestionDisplay({
           <>
             {typeof stem === 'string' ? (
               <View style={[styles.stem, inset]} testID="question-stem">
-                <Html html={stem} />
+                <Html html={stem} width={columnWidth} />
               </View>
             ) : null}
             <View style={styles.thickRule} />

@@ -1,18 +1,20 @@
 import { FontAwesome5 } from '../../components/icons';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardFrame } from '../../components/KeyboardFrame';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { KVTextInput } from '../../components/KVTextInput';
+import { ReadableColumn } from '../../components/ReadableColumn';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { questionLabel } from '../../records/assignment';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { postToDiscussion } from '../../store/starredQuestions';
+import { postToDiscussion, reloadDiscussion } from '../../store/starredQuestions';
 import { Buttons, Colors, Spacing, Typography } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
-import { type PostKind, postFor } from './discussion';
+import { holdsPost, type PostKind, postFor } from './discussion';
 import { QuestionDisplay } from './QuestionDisplay';
 import { Thread } from './Thread';
 
@@ -73,7 +75,11 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
       // Only the text that went out is cleared; what was typed meanwhile stays.
       if (posted && typed.current === text) changeText('');
     } catch {
-      // No answer at all (offline, a body that is not JSON): the text stays for another try.
+      // No readable answer (offline, a body cut short): the server may have stored the post all
+      // the same. The thread is read again before the buttons send again, and a text it holds
+      // now is not left in the field to be sent twice.
+      const thread = await dispatch(reloadDiscussion(message)).catch(() => undefined);
+      if (thread && holdsPost(thread, message) && typed.current === text) changeText('');
     } finally {
       inFlight.current = false;
       setPosting(false);
@@ -81,11 +87,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="starred-question"
-    >
+    <KeyboardFrame style={styles.screen} testID="starred-question">
       <StudyHeader
         title={questionLabel(question.fullQuestion)}
         action={
@@ -113,35 +115,37 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
         </QuestionDisplay>
       </View>
       <View style={styles.response}>
-        <KVTextInput
-          testID="starred-question-response"
-          placeholder="Your response"
-          placeholderStyle={Typography.textInputPlaceholder}
-          corners="rounded"
-          multiline
-          value={text}
-          onChangeText={changeText}
-        />
-        <View style={styles.buttons}>
-          {POST_BUTTONS.map(({ kind, icon, label, testID }) => (
-            <Button
-              key={kind}
-              {...Buttons.primary}
-              testID={testID}
-              accessibilityLabel={i18n.t(label)}
-              label=""
-              icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
-              iconPosition="center"
-              loaderPosition="none"
-              corners="rounded"
-              disabled={posting}
-              onPress={() => void post(kind)}
-              style={styles.button}
-            />
-          ))}
-        </View>
+        <ReadableColumn kind="list">
+          <KVTextInput
+            testID="starred-question-response"
+            placeholder="Your response"
+            placeholderStyle={Typography.textInputPlaceholder}
+            corners="rounded"
+            multiline
+            value={text}
+            onChangeText={changeText}
+          />
+          <View style={styles.buttons}>
+            {POST_BUTTONS.map(({ kind, icon, label, testID }) => (
+              <Button
+                key={kind}
+                {...Buttons.primary}
+                testID={testID}
+                accessibilityLabel={i18n.t(label)}
+                label=""
+                icon={<FontAwesome5 name={icon} solid size={Spacing.large} />}
+                iconPosition="center"
+                loaderPosition="none"
+                corners="rounded"
+                disabled={posting}
+                onPress={() => void post(kind)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        </ReadableColumn>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -74,3 +74,16 @@ export function postFor(
   }
   return { assignmentId, questionId, response: text, responseType: kind };
 }
+
+/** Whether the thread holds the student's entry that `message` would post. */
+export function holdsPost(
+  thread: readonly Entry[],
+  message: Pick<NewDiscussion, 'response' | 'responseType'>,
+): boolean {
+  return thread.some(
+    (entry) =>
+      isStudentEntry(entry) &&
+      entry.response === message.response &&
+      entry.responseType === message.responseType,
+  );
+}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -6,7 +6,8 @@ import { PrivacyScreen } from '../Privacy/PrivacyScreen';
 import { TermsScreen } from './TermsScreen';
 
 describe('title-only screens', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  // The screen is still shown, and follows the language.
+  afterEach(() => act(() => i18n.changeLanguage('en')));
 
   it.each([
     ['en', TermsScreen, 'terms-screen', 'Terms & Conditions'],

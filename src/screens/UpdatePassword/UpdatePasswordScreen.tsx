@@ -9,6 +9,7 @@ import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import * as identity from '../../services/identity';
+import { useSessionTicket } from '../../store/hooks';
 import { Buttons, Typography, Utilities } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
@@ -20,6 +21,7 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
   const [newPasswordValid, setNewPasswordValid] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
+  const takeTicket = useSessionTicket();
 
   const changePassword = async () => {
     setBusy(true);
@@ -30,6 +32,7 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
       setBusy(false);
       return;
     }
+    const ticket = takeTicket();
     try {
       // The current password is the service's to judge, even when it is empty.
       const user = await identity.getCurrentUser();
@@ -40,6 +43,8 @@ export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword
       setBusy(false);
       return;
     }
+    // A student who signed out meanwhile is on another stack: there is nothing to go back from.
+    if (!ticket()) return;
     setBusy(false);
     navigation.goBack();
   };

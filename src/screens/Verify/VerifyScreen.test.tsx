@@ -41,6 +41,11 @@ function RouteProbe() {
   return <Text testID={`route-${useRoute().name}`}>{useRoute().name}</Text>;
 }
 
+interface Settle {
+  resolve: (type: string) => void;
+  reject: (error: Error) => void;
+}
+
 function showVerify(params: object = { ...UNA, delivery: BY_EMAIL }) {
   return renderWithProviders(VerifyScreen, {
     route: { name: 'Verify', params },
@@ -168,6 +173,30 @@ describe('Verify', () => {
       expect(screen.queryByText('Enable Face ID?')).toBeNull();
       expect(mockVault.size).toBe(0);
       expect(log).toHaveBeenCalledWith('FacilityUnavailableError: No biometric sensor.');
+    });
+
+    it('signs nobody in from a screen the student has left while the sensor was asked', async () => {
+      let settle: Settle = { resolve: () => undefined, reject: () => undefined };
+      jest
+        .mocked(getBiometryType)
+        .mockImplementation(() => new Promise((resolve, reject) => (settle = { resolve, reject })));
+      let navigation: { navigate: (name: string) => void } | undefined;
+      renderWithProviders(
+        (props: Parameters<typeof VerifyScreen>[0]) => {
+          navigation = props.navigation as never;
+          return <VerifyScreen {...props} />;
+        },
+        {
+          route: { name: 'Verify', params: { ...UNA, delivery: BY_EMAIL } },
+          extraRoutes: { Login: RouteProbe },
+        },
+      );
+      await confirmWith('123456');
+      act(() => navigation!.navigate('Login'));
+      expect(await screen.findByTestId('route-Login')).toBeTruthy();
+      // No sensor: the screen would sign the student in without a question.
+      await act(async () => settle.reject(new Error('No biometric sensor.')));
+      expect(fake.signedIn).toBeNull();
     });
 
     it('keeps nothing and goes back to Login without a message when the sign-in fails', async () => {

@@ -56,9 +56,11 @@ export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
       biometryType = await getBiometryType();
     } catch (error) {
       console.log(describeFailure(error));
-      await signIn(false);
+      if (navigation.isFocused()) await signIn(false);
       return;
     }
+    // A student who has left the screen while the sensor was asked is not signed in from it.
+    if (!navigation.isFocused()) return;
     // The verify button stays busy while the question is open.
     setOfferedBiometry(biometryType);
   };

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useContrastColor } from '../../components/highContrast';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records';
@@ -50,6 +51,7 @@ function Ring({ fill }: { fill: number }) {
   const radius = centre - RING_WIDTH / 2;
   const circumference = 2 * Math.PI * radius;
   const share = Math.min(100, Math.max(0, fill)) / 100;
+  const arc = useContrastColor(RING_COLOUR);
   return (
     <Svg width={RING_SIZE} height={RING_SIZE}>
       <Circle
@@ -65,7 +67,7 @@ function Ring({ fill }: { fill: number }) {
           cx={centre}
           cy={centre}
           r={radius}
-          stroke={RING_COLOUR}
+          stroke={arc}
           strokeWidth={RING_WIDTH}
           strokeLinecap="butt"
           fill="none"

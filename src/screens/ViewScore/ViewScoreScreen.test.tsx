@@ -14,6 +14,7 @@ import { defaultStudentProfile, setStudent } from '../../store/student';
 import { fake } from '../../test/fakeIdentity';
 import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { gate, switchStudent } from '../../test/studentSwitch';
 import { AssignmentScreen } from '../Assignment/AssignmentScreen';
 import { PICK_ERROR_TEXTS, PICK_ERROR_TITLE, UPLOAD_FAILED } from './scoreView';
 import { ViewScoreScreen } from './ViewScoreScreen';
@@ -305,6 +306,33 @@ describe('ViewScore: work upload', () => {
       assignmentId: '104',
       questionId: '5204',
     });
+  });
+
+  it('sends nothing when the student has signed out while the picture was being read', async () => {
+    const reading = gate();
+    server.use(
+      http.get(`${API}/pictures/work.jpg`, async () => {
+        await reading.closed;
+        return new HttpResponse('bytes of work.jpg', { headers: { 'Content-Type': 'image/jpeg' } });
+      }),
+    );
+    // On a phone the picture's bytes are read from its address before the form is built.
+    jest
+      .mocked(choosePhoto)
+      .mockResolvedValue({
+        assets: [{ ...photo(), uri: `${API}/pictures/work.jpg`, file: undefined }],
+      });
+    const { store } = openScore();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    fireEvent.press(inDialog('Upload Image Now'));
+    await act(() => switchStudent(store, 'indra@ombrix.test'));
+    await act(async () => {
+      reading.open();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(uploads).toEqual([]);
   });
 
   it('sends the uploads of a visit to the first, the second and again the second game', async () => {

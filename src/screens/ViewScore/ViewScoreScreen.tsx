@@ -11,9 +11,15 @@ import { showAlert } from '../../platform/alerts';
 import { choosePhoto, type PickedPhoto, takePhoto } from '../../platform/images';
 import { lgQuestions } from '../../records';
 import { postImageUpload } from '../../services/api';
-import { fetchAssignments, reloadAssignment } from '../../store/assignments';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { Buttons, Colors, Spacing, Typography } from '../../theme';
+import { fetchAssignments, reloadAssignment, setSelectedAssignment } from '../../store/assignments';
+import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
+import { continuing } from '../../store/session';
+import { Buttons, Colors, Spacing, Typography, useColumnStyle } from '../../theme';
+import {
+  BlindReviewOffer,
+  BlindReviewResult,
+  useScoreBlindReview,
+} from '../BlindReview/ScoreBlindReview';
 import { PacingSummary } from './PacingSummary';
 import { ReloadFailed } from './ReloadFailed';
 import { ScoreCard } from './ScoreCard';
@@ -34,8 +40,10 @@ type UploadState = 'none' | 'succeeded' | 'failed';
 
 /** The score of an assignment, the upload of logic-game work, and the way into review. */
 export function ViewScoreScreen({ navigation, route }: Props) {
+  const column = useColumnStyle('list');
   const results = route.params?.results;
   const dispatch = useAppDispatch();
+  const takeTicket = useSessionTicket();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
   const selectedAssignment = useAppSelector((state) => state.assignments.selectedAssignment);
@@ -66,18 +74,22 @@ export function ViewScoreScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (typeof resultsId !== 'number') return;
     let live = true;
+    const ticket = takeTicket();
     // Only a "succeeded" reload counts: the store takes the server's copy (for the student who
     // asked), and the list follows.
-    dispatch(reloadAssignment(resultsId)).then(
+    dispatch(continuing(ticket, reloadAssignment(resultsId))).then(
       (record) => {
         // A refusal is a failed reload too: the student is offered the way out.
         if (!record) {
           if (live) setReloadFailed(true);
           return;
         }
+        // The screen shows the reloaded record, also when it was opened by its address alone and
+        // nothing was selected before.
+        if (live) dispatch(setSelectedAssignment(record));
         const profileId = store.getState().student.studentProfile?.id;
         // A failure is in the list's error fields; the home dashboard keeps what it showed.
-        dispatch(fetchAssignments(profileId)).catch(() => undefined);
+        dispatch(continuing(ticket, fetchAssignments(profileId))).catch(() => undefined);
         if (live) setLoaded(true);
       },
       () => {
@@ -87,7 +99,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     return () => {
       live = false;
     };
-  }, [resultsId, dispatch, store, reloads]);
+  }, [resultsId, dispatch, store, reloads, takeTicket]);
 
   const retryReload = () => {
     setReloadFailed(false);
@@ -121,9 +133,15 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     if (uploadingNow.current) return;
     uploadingNow.current = true;
     setUploading(true);
+    const ticket = takeTicket();
     let succeeded = false;
     try {
       const form = await workUploadForm(chosenImage, results.id, questionId);
+      // Reading the picture takes a while: a student who has left by then sends nothing.
+      if (!ticket()) {
+        uploadingNow.current = false;
+        return;
+      }
       succeeded = uploadSucceeded(await postImageUpload(form));
     } catch (error) {
       console.log('failed uploading work:', error instanceof Error ? error.message : String(error));
@@ -144,11 +162,16 @@ export function ViewScoreScreen({ navigation, route }: Props) {
 
   // Going back to an answering session beneath would turn it into review and end it without its
   // leave prompt; review opens on top of it instead.
+  // Without the assignment beneath (the score took the answering entry's place, or was opened by
+  // its address), review takes the score's place, so that back from it leads Home.
   const openReview = useCallback(
     (params: { viewOnly: true; questionIndex?: number }) => {
-      if (answeringBeneath(navigation.getState(), store.getState().assignments.selectedAssignment))
+      const stack = navigation.getState();
+      if (answeringBeneath(stack, store.getState().assignments.selectedAssignment))
         navigation.push('Assignment', params);
-      else navigation.navigate('Assignment', params, { pop: true });
+      else if (stack.routes.some((entry) => entry.name === 'Assignment'))
+        navigation.navigate('Assignment', params, { pop: true });
+      else navigation.replace('Assignment', params);
     },
     [navigation, store],
   );
@@ -162,17 +185,30 @@ export function ViewScoreScreen({ navigation, route }: Props) {
     loaded && selectedAssignment?.id === resultsId && Array.isArray(selectedAssignment?.questions)
       ? selectedAssignment
       : null;
+  const blindReview = useScoreBlindReview(results, paced, route.params?.justSubmitted === true);
+  const startBlindReview = () =>
+    typeof resultsId === 'number' &&
+    navigation.navigate('BlindReview', { assignmentId: resultsId });
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="view-score-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={Spacing.header}>
           <Text accessibilityRole="header" style={Typography.headerText}>
             Assignment Review
           </Text>
         </View>
-        <ScoreCard results={results} />
-        {paced ? <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} /> : null}
+        {blindReview.hidesScore ? (
+          <BlindReviewOffer blindReview={blindReview} ready={!!paced} onStart={startBlindReview} />
+        ) : (
+          <ScoreCard results={results} />
+        )}
+        {paced && !blindReview.hidesScore ? (
+          <PacingSummary assignment={paced} onOpenQuestion={reviewQuestion} />
+        ) : null}
+        {blindReview.comparison ? (
+          <BlindReviewResult comparison={blindReview.comparison} onOpenQuestion={reviewQuestion} />
+        ) : null}
         {lg.length > 0 ? (
           <View style={styles.upload} testID="work-upload">
             <Text style={styles.uploadHeading}>Upload LG Work</Text>
@@ -205,7 +241,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }, column]}>
         {reloadFailed ? (
           <ReloadFailed onRetry={retryReload} onHome={() => navigation.popTo('Home')} />
         ) : null}
@@ -215,7 +251,7 @@ export function ViewScoreScreen({ navigation, route }: Props) {
           textStyle={Typography.buttonText}
           color="white"
           corners="rounded"
-          disabled={!loaded}
+          disabled={!loaded || blindReview.hidesScore}
           loaderPosition="none"
           testID="score-review"
           onPress={review}

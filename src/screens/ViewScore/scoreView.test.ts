@@ -117,6 +117,8 @@ describe('workUploadForm', () => {
         headers: { 'Content-Type': 'application/octet-stream' },
       }),
     ),
+    // A file that is no longer there fails to load, as the phone's own fetch does.
+    http.get('http://device.test/DCIM/gone.jpg', () => HttpResponse.error()),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());

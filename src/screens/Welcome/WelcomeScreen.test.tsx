@@ -42,6 +42,14 @@ function scrollTo(page: number) {
 }
 
 describe('Welcome', () => {
+  // The sign-up form's code arrives after the screen's first render, and then stays: every case
+  // starts from a screen whose form is there, so none ends while it is still arriving.
+  beforeAll(async () => {
+    const { unmount } = renderWithProviders(WelcomeScreen, { route: { name: 'Welcome' } });
+    await screen.findByTestId('signup-screen');
+    unmount();
+  });
+
   beforeEach(() => {
     mockPush.length = 0;
   });

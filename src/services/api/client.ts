@@ -1,6 +1,7 @@
 // The three ways of sending to the tutoring service's REST API.
 import { config } from '../../config/env';
-import { getAccessToken } from '../identity';
+import { connectionAnswered, connectionFailed } from '../connection';
+import { getAccessToken, isConnectionFailure, listen } from '../identity';
 
 export type HeaderSet = Record<string, string>;
 
@@ -39,15 +40,19 @@ function setHeader(headers: HeaderSet, name: string, value: string): void {
   headers[name] = value;
 }
 
-/** Called with the access token that the server refused (HTTP 401). */
-export type SessionRefusedListener = (token: string) => void;
+/**
+ * Called with the access token that the server refused (HTTP 401) even after a refresh, or with
+ * null when the identity client could give no token at all for a reason other than the network
+ * (what it keeps cannot be read).
+ */
+export type SessionRefusedListener = (token: string | null) => void;
 
 const refusedListeners = new Set<SessionRefusedListener>();
 
 /**
- * Tells `listener` of every request whose access token the server refused, until the returned
- * function is called: the session has been revoked or has run out, which only signing in again
- * mends.
+ * Tells `listener` of every request whose session the server or the identity client refused,
+ * until the returned function is called: the session has been revoked or has run out, which only
+ * signing in again mends.
  */
 export function onSessionRefused(listener: SessionRefusedListener): () => void {
   refusedListeners.add(listener);
@@ -56,22 +61,85 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
+function refused(token: string | null): void {
+  for (const listener of [...refusedListeners]) listener(token);
+}
+
+// Sign-ins and sign-outs so far: a request whose session changed on the way is never repeated
+// with the next session's token.
+let sessionChanges = 0;
+listen((event) => {
+  if (event.event === 'signIn' || event.event === 'signOut' || event.event === 'cognitoHostedUI')
+    sessionChanges += 1;
+});
+
+/** A request started for one session that was about to go out with another's token. */
+export class SessionChanged extends Error {
+  constructor() {
+    super('The session changed before the request was sent.');
+    this.name = 'SessionChanged';
+  }
+}
+
+/** The token to send; a failure other than the network's is a session that cannot go on. */
+async function accessToken(forceRefresh: boolean): Promise<string | undefined> {
+  try {
+    return await getAccessToken(forceRefresh ? { forceRefresh } : undefined);
+  } catch (error) {
+    if (isConnectionFailure(error)) connectionFailed();
+    else refused(null);
+    throw error;
+  }
+}
+
+async function fetchAnswer(url: string, init: RequestInit): Promise<Response> {
+  let response: Response;
+  try {
+    response = await httpFetch(url, init);
+  } catch (error) {
+    connectionFailed();
+    throw error;
+  }
+  connectionAnswered();
+  return response;
+}
+
 async function send(
   url: string,
   options: RequestOptions,
   defaultContentType: string,
 ): Promise<Response> {
-  const token = await getAccessToken();
   const headers: HeaderSet = { 'Content-Type': defaultContentType };
   for (const [name, value] of Object.entries(options.headers ?? {}))
     setHeader(headers, name, value);
-  if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
   completeMultipartType(headers, options.body);
-  const response = await httpFetch(url, { ...options, method: options.method ?? 'GET', headers });
-  if (response.status === 401 && token) {
-    for (const listener of [...refusedListeners]) listener(token);
+  const attempt = (token: string | undefined) => {
+    const sent = { ...headers };
+    if (token) setHeader(sent, 'Authorization', `Bearer ${token}`);
+    return fetchAnswer(url, { ...options, method: options.method ?? 'GET', headers: sent });
+  };
+
+  const session = sessionChanges;
+  const token = await accessToken(false);
+  // Asked for one student, never sent with the next one's token.
+  if (session !== sessionChanges) throw new SessionChanged();
+  const response = await attempt(token);
+  if (response.status !== 401 || !token) return response;
+  if (session !== sessionChanges) {
+    // Refused for a session that has ended meanwhile: the refusal is that session's alone.
+    refused(token);
+    return response;
   }
-  return response;
+  // The token may have run out on the way: a refused request was not carried out, so it is
+  // sent once more with a renewed token before the refusal counts.
+  const renewed = await accessToken(true);
+  if (!renewed || renewed === token) {
+    refused(token);
+    return response;
+  }
+  const repeated = await attempt(renewed);
+  if (repeated.status === 401) refused(renewed);
+  return repeated;
 }
 
 /**

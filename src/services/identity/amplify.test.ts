@@ -7,6 +7,11 @@ import type { IdentityEvent } from './types';
 const mockPool = {
   signedIn: undefined as string | undefined,
   failingReads: 0,
+  /** What keeping the new session throws, as a full device storage does. */
+  keepFailure: undefined as Error | undefined,
+  // No network: every call to the service fails; an expired session cannot be refreshed.
+  offline: false,
+  expired: false,
   hubListeners: [] as ((capsule: { payload: { event: string } }) => void)[],
 };
 
@@ -27,8 +32,47 @@ jest.mock('aws-amplify/utils', () => ({
   },
 }));
 
+const mockIdClaims = (username: string) => ({
+  token_use: 'id',
+  'cognito:username': username,
+  email: username,
+  given_name: 'Avery',
+  email_verified: true,
+  exp: 1,
+  iss: 'local',
+});
+
+function mockOfflineRefresh() {
+  // As the library does: the failure is announced and passed on; the tokens stay.
+  const error = mockNamedError('NetworkError', 'A network error has occurred.');
+  for (const callback of mockPool.hubListeners)
+    callback({ payload: { event: 'tokenRefresh_failure', data: { error } } } as never);
+  throw error;
+}
+
+jest.mock('aws-amplify/auth/cognito', () => ({
+  cognitoUserPoolsTokenProvider: {
+    authTokenStore: {
+      loadTokens: async () =>
+        mockPool.signedIn
+          ? {
+              accessToken: { toString: () => 'access.jwt', payload: { token_use: 'access' } },
+              idToken: { toString: () => 'id.jwt', payload: mockIdClaims(mockPool.signedIn) },
+            }
+          : null,
+    },
+  },
+}));
+
 jest.mock('aws-amplify/auth', () => {
-  const token = (use: string) => ({ toString: () => `${use}.jwt`, payload: { token_use: use } });
+  const token = (use: string) => ({
+    toString: () => `${use}.jwt`,
+    payload:
+      use === 'id' && mockPool.signedIn ? mockIdClaims(mockPool.signedIn) : { token_use: use },
+  });
+  const refreshIfExpired = () => {
+    if (mockPool.signedIn && mockPool.expired && mockPool.offline) mockOfflineRefresh();
+  };
   return {
     signIn: async ({ username }: { username: string }) => {
       if (mockPool.signedIn) {
@@ -37,6 +81,7 @@ jest.mock('aws-amplify/auth', () => {
           'There is already a signed in user.',
         );
       }
+      if (mockPool.keepFailure) throw mockPool.keepFailure;
       mockPool.signedIn = username;
       return { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
     },
@@ -44,14 +89,19 @@ jest.mock('aws-amplify/auth', () => {
       if (!mockPool.signedIn) {
         throw mockNamedError('UserUnAuthenticatedException', 'User needs to be authenticated.');
       }
+      refreshIfExpired();
       return { username: mockPool.signedIn, userId: 'sub-1' };
     },
-    fetchAuthSession: async () => ({
-      tokens: mockPool.signedIn
-        ? { accessToken: token('access'), idToken: token('id') }
-        : undefined,
-    }),
+    fetchAuthSession: async () => {
+      refreshIfExpired();
+      return {
+        tokens: mockPool.signedIn
+          ? { accessToken: token('access'), idToken: token('id') }
+          : undefined,
+      };
+    },
     fetchUserAttributes: async () => {
+      if (mockPool.offline) throw mockNamedError('NetworkError', 'A network error has occurred.');
       if (mockPool.failingReads > 0) {
         mockPool.failingReads -= 1;
         throw mockNamedError('NetworkError', 'A network error has occurred.');
@@ -68,12 +118,21 @@ jest.mock('aws-amplify/auth', () => {
 let events: IdentityEvent['event'][];
 let stop: () => void;
 
+let refusals: (boolean | undefined)[];
+
 beforeEach(() => {
   mockPool.signedIn = undefined;
   mockPool.failingReads = 0;
+  mockPool.keepFailure = undefined;
+  mockPool.offline = false;
+  mockPool.expired = false;
+  refusals = [];
   identity.configure({ region: 'local', userPoolId: 'local_pool', userPoolClientId: 'client' });
   events = [];
-  stop = listen((e) => events.push(e.event));
+  stop = listen((e) => {
+    events.push(e.event);
+    if (e.event === 'tokenRefresh_failure') refusals.push(e.refused);
+  });
 });
 
 afterEach(() => stop());
@@ -112,5 +171,83 @@ describe('a sign-in whose identity step succeeded but whose user read failed', (
     await identity.signIn('active@ombrix.test', 'pw');
     await identity.signOut();
     expect(events).toEqual(['signIn', 'signOut']);
+  });
+});
+
+describe('a sign-in whose session cannot be kept', () => {
+  it.each([
+    [
+      "the browser's quota",
+      mockNamedError('QuotaExceededError', "Failed to execute 'setItem' on 'Storage'"),
+    ],
+    ['a full disk on Android', new Error('database or disk is full (code 13 SQLITE_FULL)')],
+    ['a full disk on iOS', new Error('No space left on device')],
+  ])(
+    'fails with the storage-full code on %s, not as refused credentials',
+    async (_name, failure) => {
+      mockPool.keepFailure = failure;
+      await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({
+        code: 'DeviceStorageFull',
+      });
+      expect(events).toEqual(['signIn_failure']);
+    },
+  );
+
+  it("keeps the service's own code for other failures", async () => {
+    mockPool.keepFailure = mockNamedError(
+      'NotAuthorizedException',
+      'Incorrect username or password.',
+    );
+    await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+  });
+});
+describe('a kept session without a network', () => {
+  beforeEach(async () => {
+    await identity.signIn('active@ombrix.test', 'pw');
+    events = [];
+    mockPool.offline = true;
+  });
+
+  it.each([
+    ['valid tokens', false],
+    ['tokens that have run out', true],
+  ])(
+    'with %s is still the signed-in user, with the attributes its ID token carries',
+    async (_name, expired) => {
+      mockPool.expired = expired;
+      const user = await identity.getCurrentUser();
+      expect(user).toMatchObject({
+        username: 'active@ombrix.test',
+        accessToken: { jwtToken: 'access.jwt' },
+        idToken: { jwtToken: 'id.jwt' },
+      });
+      // Attributes only: neither the token's own claims nor values that are not text.
+      expect(user.attributes).toEqual({ email: 'active@ombrix.test', given_name: 'Avery' });
+      // A refresh that could not reach the service is no refusal.
+      expect(refusals).toEqual(expired ? [false] : []);
+    },
+  );
+
+  it('is not what a new sign-in reads: that read still needs the service', async () => {
+    await identity.signOut();
+    await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({
+      code: 'NetworkError',
+    });
+  });
+});
+
+describe('a refresh refused by the service', () => {
+  it.each([
+    ['NotAuthorizedException', true],
+    ['TokenRevokedException', true],
+    ['NetworkError', false],
+    ['InternalErrorException', false],
+  ])('%s is announced as refused: %p', (name, refused) => {
+    const error = mockNamedError(name, 'refresh failed');
+    for (const callback of mockPool.hubListeners)
+      callback({ payload: { event: 'tokenRefresh_failure', data: { error } } } as never);
+    expect(refusals).toEqual([refused]);
   });
 });

@@ -3,6 +3,7 @@ import { Amplify } from 'aws-amplify';
 import {
   confirmResetPassword,
   confirmSignUp as amplifyConfirmSignUp,
+  deleteUser as amplifyDeleteUser,
   fetchAuthSession,
   fetchUserAttributes,
   getCurrentUser as amplifyGetCurrentUser,
@@ -13,17 +14,22 @@ import {
   signUp as amplifySignUp,
   updatePassword,
 } from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Hub } from 'aws-amplify/utils';
 
+import { isStorageFull } from '../../platform/errors';
 import { emit } from './events';
 import {
   type CodeDeliveryDetails,
   IdentityError,
   type IdentityEventName,
+  isConnectionFailure,
+  isSessionRefusal,
   type IdentitySettings,
   type IdentityToken,
   type IdentityUser,
   type SignUpResult,
+  STORAGE_FULL,
 } from './types';
 
 let authFlow: IdentitySettings['authFlow'] = 'USER_SRP_AUTH';
@@ -58,12 +64,23 @@ export function configure(settings: IdentitySettings): void {
     // Our own signIn reports its success and failure itself, with the user attached.
     if (name === 'signIn') return;
     if (name === 'signOut' && undoingSignIn) return;
-    emit({ event: name, data: 'data' in payload ? payload.data : undefined });
+    const data = 'data' in payload ? payload.data : undefined;
+    if (name === 'tokenRefresh_failure') {
+      const error = (data as { error?: unknown } | undefined)?.error;
+      emit({ event: name, data, refused: isSessionRefusal(error) });
+      return;
+    }
+    emit({ event: name, data });
   });
 }
 
 function toIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
+  // The identity library keeps the session in device storage: a write refused for want of room
+  // fails the operation, which is then not the service's doing.
+  if (isStorageFull(error)) {
+    return new IdentityError(STORAGE_FULL, 'The device storage is full.');
+  }
   if (error instanceof Error) {
     const code = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
     return new IdentityError(code, error.message);
@@ -94,21 +111,71 @@ function stringAttributes(record: Record<string, unknown>): Record<string, strin
   return out;
 }
 
-/** The signed-in user with a valid, refreshed session; fails when nobody is signed in. */
+// Claims of every JWT, and the pool's own, which are no attributes of the user.
+const NOT_ATTRIBUTES = new Set(['aud', 'auth_time', 'event_id', 'exp', 'iat', 'iss', 'jti']);
+
+/** The user's attributes as the ID token carries them, for when the service cannot be asked. */
+function claimAttributes(payload: Record<string, unknown> | undefined): Record<string, string> {
+  const claims = Object.entries(payload ?? {}).filter(
+    ([name]) => !NOT_ATTRIBUTES.has(name) && !name.startsWith('cognito:') && name !== 'token_use',
+  );
+  return stringAttributes(Object.fromEntries(claims));
+}
+
+/** The user as the service tells it now; `offline` takes the attributes from the ID token. */
+async function serviceUser(offline: 'strict' | 'lenient'): Promise<IdentityUser> {
+  const { username } = await amplifyGetCurrentUser();
+  const session = await fetchAuthSession();
+  if (!session.tokens?.accessToken) {
+    throw new IdentityError('NotAuthorizedException', 'The session has expired.');
+  }
+  let attributes: Record<string, string>;
+  try {
+    attributes = stringAttributes(await fetchUserAttributes());
+  } catch (error) {
+    if (offline === 'strict' || !isConnectionFailure(toIdentityError(error))) throw error;
+    attributes = claimAttributes(session.tokens.idToken?.payload);
+  }
+  return {
+    username,
+    attributes,
+    accessToken: token(session.tokens.accessToken),
+    idToken: token(session.tokens.idToken),
+  };
+}
+
+/**
+ * The session the library keeps on the device, expired tokens and all, read without the
+ * network; none when nothing usable is kept.
+ */
+async function keptUser(): Promise<IdentityUser | undefined> {
+  const tokens = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
+  if (!tokens?.accessToken) return undefined;
+  const claims = tokens.idToken?.payload ?? tokens.accessToken.payload;
+  const username = claims['cognito:username'] ?? claims.username ?? tokens.username;
+  if (typeof username !== 'string' || !username) return undefined;
+  return {
+    username,
+    attributes: claimAttributes(tokens.idToken?.payload),
+    accessToken: token(tokens.accessToken),
+    idToken: token(tokens.idToken),
+  };
+}
+
+/**
+ * The signed-in user with a valid, refreshed session; fails when nobody is signed in. Without a
+ * network the kept session still counts: its user, with the attributes of its ID token.
+ */
 export function getCurrentUser(): Promise<IdentityUser> {
   return guarded(async () => {
-    const { username } = await amplifyGetCurrentUser();
-    const session = await fetchAuthSession();
-    if (!session.tokens?.accessToken) {
-      throw new IdentityError('NotAuthorizedException', 'The session has expired.');
+    try {
+      return await serviceUser('lenient');
+    } catch (error) {
+      if (!isConnectionFailure(toIdentityError(error))) throw error;
+      const kept = await keptUser();
+      if (!kept) throw error;
+      return kept;
     }
-    const attributes = stringAttributes(await fetchUserAttributes());
-    return {
-      username,
-      attributes,
-      accessToken: token(session.tokens.accessToken),
-      idToken: token(session.tokens.idToken),
-    };
   });
 }
 
@@ -116,10 +183,12 @@ export function getCurrentUser(): Promise<IdentityUser> {
  * The current access token in encoded form, or undefined when the session has none. Fails when
  * nobody is signed in. Asked before every REST call, so it skips the attribute round trip.
  */
-export function getAccessToken(): Promise<string | undefined> {
+export function getAccessToken(
+  options: { forceRefresh?: boolean } = {},
+): Promise<string | undefined> {
   return guarded(async () => {
     await amplifyGetCurrentUser();
-    const session = await fetchAuthSession();
+    const session = await fetchAuthSession({ forceRefresh: options.forceRefresh === true });
     return session.tokens?.accessToken?.toString();
   });
 }
@@ -130,14 +199,16 @@ export function getAccessToken(): Promise<string | undefined> {
  * already a signed in user.") while the student has been told this one failed.
  */
 async function userOfNewSession(): Promise<IdentityUser> {
+  // A session that has only just opened is read from the service, never from what is kept.
+  const read = () => guarded(() => serviceUser('strict'));
   let firstFailure: unknown;
   try {
-    return await getCurrentUser();
+    return await read();
   } catch (failure) {
     firstFailure = failure;
   }
   try {
-    return await getCurrentUser();
+    return await read();
   } catch {
     undoingSignIn = true;
     try {
@@ -257,5 +328,29 @@ export function changePassword(
 export function signOut(): Promise<void> {
   return guarded(async () => {
     await amplifySignOut();
+  });
+}
+
+/**
+ * Checks the password of the signed-in user. The service offers no check of its own for a live
+ * session; changing the password to itself makes it check the previous one. A pool that refuses
+ * reused passwords says so only once that check has passed.
+ */
+export function verifyPassword(password: string): Promise<void> {
+  return guarded(async () => {
+    try {
+      await updatePassword({ oldPassword: password, newPassword: password });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'PasswordHistoryPolicyViolationException')
+        return;
+      throw error;
+    }
+  });
+}
+
+/** Deletes the signed-in user from the user pool and ends the local session; the sign-out event follows. */
+export function deleteUser(): Promise<void> {
+  return guarded(async () => {
+    await amplifyDeleteUser();
   });
 }

@@ -77,4 +77,28 @@ describe('identity client against the emulator', () => {
     await identity.signOut();
     expect(seen).toHaveLength(3);
   });
+
+  it('checks the password again, then deletes the account, which can no longer sign in', async () => {
+    const username = `leaving-${Date.now()}@ombrix.test`;
+    const password = 'Leave#Now2026';
+    await identity.signUp(username, password, { given_name: 'Lee', family_name: 'Ving' });
+    await identity.signIn(username, password);
+
+    await expect(identity.verifyPassword('Wrong#Pass1')).rejects.toMatchObject({
+      code: expect.stringMatching(/^(NotAuthorizedException|InvalidPasswordException)$/),
+    });
+    await expect(identity.verifyPassword(password)).resolves.toBeUndefined();
+
+    const seen: IdentityEvent['event'][] = [];
+    const stop = identity.listen((e) => seen.push(e.event));
+    await identity.deleteUser();
+    stop();
+    expect(seen).toContain('signOut');
+    await expect(identity.getCurrentUser()).rejects.toMatchObject({ code: expect.any(String) });
+    await expect(identity.signIn(username, password)).rejects.toMatchObject({
+      code: expect.stringMatching(/^(NotAuthorizedException|UserNotFoundException)$/),
+    });
+    // Another student's account is untouched.
+    await identity.signIn('active@ombrix.test', PASSWORD);
+  });
 });

@@ -76,11 +76,13 @@ export async function getCurrentUser(): Promise<IdentityUser> {
 
 /**
  * The current access token in encoded form, or undefined when the session has none. Fails when
- * nobody is signed in.
+ * nobody is signed in. `forceRefresh` renews it even when it has not run out yet.
  */
-export async function getAccessToken(): Promise<string | undefined> {
+export async function getAccessToken(
+  options: { forceRefresh?: boolean } = {},
+): Promise<string | undefined> {
   if (nobodySignedIn()) throw NOT_SIGNED_IN();
-  return (await client()).getAccessToken();
+  return (await client()).getAccessToken(options);
 }
 
 export async function signIn(username: string, password: string): Promise<IdentityUser> {
@@ -127,4 +129,14 @@ export async function changePassword(
 /** Ends the local session; the sign-out event follows. */
 export async function signOut(): Promise<void> {
   return (await client()).signOut();
+}
+
+/** Checks the signed-in user's password; fails as a wrong password does at sign-in. */
+export async function verifyPassword(password: string): Promise<void> {
+  return (await client()).verifyPassword(password);
+}
+
+/** Deletes the signed-in user's account from the identity service and ends the session. */
+export async function deleteUser(): Promise<void> {
+  return (await client()).deleteUser();
 }

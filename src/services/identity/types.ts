@@ -50,6 +50,11 @@ export interface IdentityEvent {
   event: IdentityEventName;
   /** For the two sign-in successes: the user, whose `username` is read. */
   data?: unknown;
+  /**
+   * For `tokenRefresh_failure`: whether the identity service refused the session. A refresh that
+   * could not reach the service keeps the session and its tokens.
+   */
+  refused?: boolean;
 }
 
 export type IdentityListener = (event: IdentityEvent) => void;
@@ -63,5 +68,40 @@ export interface IdentitySettings {
   authFlow?: 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 }
 
+/** The failure code of an operation whose session could not be written to full device storage. */
+export const STORAGE_FULL = 'DeviceStorageFull';
+
 /** The failure code of every operation while the client's code could not be downloaded. */
 export const IDENTITY_UNAVAILABLE = 'IdentityUnavailable';
+
+// The codes by which the identity service says that a session is over: the refresh token has
+// run out or been revoked, or the user is gone or must act first. Anything else (no network, a
+// service fault, throttling) leaves the session to be tried again.
+const REFUSALS = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+  'UserUnAuthenticatedException',
+];
+
+function codeOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const { code, name } = error as { code?: unknown; name?: unknown };
+  if (typeof code === 'string' && code) return code;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The identity service refused the session, or none is kept: only signing in again mends it. */
+export function isSessionRefusal(error: unknown): boolean {
+  const code = codeOf(error);
+  return REFUSALS.some((refusal) => code.startsWith(refusal));
+}
+
+/** The identity service (or the client's own code) could not be reached. */
+export function isConnectionFailure(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === 'NetworkError' || code === IDENTITY_UNAVAILABLE;
+}

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { navigateByName } from '../../app/navigationRef';
 import { NOTIFICATION_PICTURE_URL, PUSH_SENDER_ID } from '../../config/settings';
-import { deviceStorage, type KeyValueStorage } from '../../platform/storage';
+import type { KeyValueStorage } from '../../platform/storage';
+import { storage as deviceStorage } from '../storage';
 import {
   configurePush,
   createChannel,
@@ -146,7 +147,10 @@ export interface LocalNotificationOptions {
   largeIcon: string;
   /** No equivalent. */
   largeIconUrl: string;
-  /** No equivalent: set in the native project. */
+  /**
+   * No equivalent: every notification shows the status bar icon that the notifications plugin
+   * writes into the native project (`notification_icon`, from assets/notification-icon.png).
+   */
   smallIcon: string;
   /** No equivalent. */
   bigPictureUrl: string;
@@ -264,18 +268,23 @@ export function routeLaunchNotification(): void {
 
 /**
  * Registers the stored push token with the REST API for `username`. Every failure is
- * logged and dropped; the app works without push notifications.
+ * logged and dropped; the app works without push notifications. `stillSignedIn` is asked once the
+ * token and the device id are in: a registration for a student who has left meanwhile is dropped,
+ * so that no user name goes out with the next student's token.
  */
 export async function registerPushToken(
   username: string,
   deviceId: () => Promise<string> | string,
+  stillSignedIn: () => boolean,
   storage: KeyValueStorage = context.storage,
 ): Promise<void> {
   if (!pushAvailable) return;
   try {
     const stored = await storage.getItem(PHONE_TOKEN_KEY);
     const token = stored === null ? null : (JSON.parse(stored) as string | null);
-    await registerPushNotifications(username, Platform.OS, token, await deviceId());
+    const device = await deviceId();
+    if (!stillSignedIn()) return;
+    await registerPushNotifications(username, Platform.OS, token, device);
   } catch (error) {
     console.log('push token registration failed:', describe(error));
   }

@@ -10,6 +10,8 @@ import {
   storeToken,
 } from './index';
 
+const always = () => true;
+
 const mockNavigate = jest.fn();
 jest.mock('../../app/navigationRef', () => ({
   navigateByName: (...args: unknown[]) => mockNavigate(...args),
@@ -94,12 +96,12 @@ describe('push token', () => {
     await storeToken('tok"en', storage);
     expect(storage.data.get(PHONE_TOKEN_KEY)).toBe('"tok\\"en"');
 
-    await registerPushToken('ada@example.com', () => 'device-1', storage);
+    await registerPushToken('ada@example.com', () => 'device-1', always, storage);
     expect(mockRegistrations).toEqual([['ada@example.com', Platform.OS, 'tok"en', 'device-1']]);
   });
 
   it('registers a null token when none was stored yet', async () => {
-    await registerPushToken('ada@example.com', async () => 'device-1', memoryStorage());
+    await registerPushToken('ada@example.com', async () => 'device-1', always, memoryStorage());
     expect(mockRegistrations).toEqual([['ada@example.com', Platform.OS, null, 'device-1']]);
   });
 
@@ -122,7 +124,7 @@ describe('push token', () => {
     ],
   ])('logs and drops %s', async (_label, makeStorage) => {
     await expect(
-      registerPushToken('ada@example.com', () => 'd', makeStorage()),
+      registerPushToken('ada@example.com', () => 'd', always, makeStorage()),
     ).resolves.toBeUndefined();
     expect(mockRegistrations).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('push token registration failed:', expect.any(String));

@@ -4,6 +4,8 @@ import { DEMO_PASSWORD, type Emulator, startEmulator } from '../../test/emulator
 import * as identity from '../identity';
 import { PHONE_TOKEN_KEY, registerPushToken } from './index';
 
+const always = () => true;
+
 const mockApi = { url: '' };
 jest.mock('../../config/env', () => ({
   config: (key: string) => (key === 'TODO_BASE_URL' ? mockApi.url : ''),
@@ -38,7 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await api?.close();
-  emulator?.stop();
+  await emulator?.stop();
 });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -51,7 +53,7 @@ describe('push-token registration against the stand-in', () => {
   it('sends the stored token for the signed-in student, bound to that student', async () => {
     const storage = memoryStorage({ [PHONE_TOKEN_KEY]: JSON.stringify('fcm-token-1') });
     await identity.signIn('active@ombrix.test', DEMO_PASSWORD);
-    await registerPushToken('active@ombrix.test', () => 'android-device-1', storage);
+    await registerPushToken('active@ombrix.test', () => 'android-device-1', always, storage);
 
     expect(api.pushTokens('active@ombrix.test')).toEqual([
       { deviceID: 'android-device-1', token: 'fcm-token-1', platform: 'android' },
@@ -62,7 +64,7 @@ describe('push-token registration against the stand-in', () => {
   it('cannot register a token for another student', async () => {
     const storage = memoryStorage({ [PHONE_TOKEN_KEY]: JSON.stringify('fcm-token-2') });
     await identity.signIn('inactive@ombrix.test', DEMO_PASSWORD);
-    await registerPushToken('contacted@ombrix.test', () => 'android-device-2', storage);
+    await registerPushToken('contacted@ombrix.test', () => 'android-device-2', always, storage);
     expect(api.pushTokens('contacted@ombrix.test')).toEqual([]);
     expect(api.pushTokens('inactive@ombrix.test')).toEqual([]);
   });

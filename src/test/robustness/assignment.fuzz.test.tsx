@@ -36,10 +36,13 @@ const storage = deviceStorage as ReturnType<typeof memoryStorage>;
 
 let submitReply: unknown;
 let starReply: unknown;
+let rereadReply: unknown;
 
 const server = setupServer(
   http.post(`${API}/students/me/assignments/:id`, () => HttpResponse.json(submitReply as never)),
   http.post(`${API}/students/me/starQuestion/:id`, () => HttpResponse.json(starReply as never)),
+  // A refused submission is read again.
+  http.get(`${API}/assignments/:id`, () => HttpResponse.json(rereadReply as never)),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -123,8 +126,10 @@ describe('generated assignment records', () => {
         assignment,
         savedProgress,
         envelope(assignment),
-        async (assignment, saved, reply) => {
+        envelope(assignment),
+        async (assignment, saved, reply, reread) => {
           submitReply = reply;
+          rereadReply = reread;
           const key = (assignment as { id?: unknown }).id;
           if (saved !== undefined) storage.data.set(`@AssignmentStore:${String(key)}`, saved);
           await checkCase(async () => {

@@ -193,8 +193,15 @@ describe.each(FAILURES)('Assignment, when a call meets %s', (_name, kind, failur
       await settle();
 
       if (failsTheCall(kind)) {
-        // No reply: the dialog stays with "Submit" disabled, and "Cancel" closes it.
-        expect(screen.getByTestId('submit-dialog-submit')).toBeDisabled();
+        // No reply: the dialog stays, and "Cancel" closes it. Without a network it says that the
+        // answers are kept and "Submit" can be pressed again; otherwise "Submit" stays disabled.
+        const submit = screen.getByTestId('submit-dialog-submit');
+        if (kind === 'offline') {
+          expect(submit).toBeEnabled();
+          expect(screen.getByTestId('submit-dialog-offline')).toBeOnTheScreen();
+        } else {
+          expect(submit).toBeDisabled();
+        }
         press('Cancel');
       }
       expect(screen.queryByTestId('submit-dialog-submit')).toBeNull();

@@ -12,6 +12,7 @@ import type { AnswerEntry, AssignmentQuestion, AssignmentRecord } from '../../re
 import { storeToken } from '../../services/push';
 import { makeStore } from '../../store';
 import { fake } from '../fakeIdentity';
+import { SystemAlertHost } from '../systemAlerts';
 import { withoutEscapes } from './failureModes';
 import { API, ME } from './screenCases';
 
@@ -153,10 +154,28 @@ describe.each<[string, Keys]>([
       mockDisk.refuses = (key, op) => op === operation && keys(key);
       const progressUnread = operation === 'read' && keys(PROGRESS_KEY);
       const progressUnsaved = operation === 'write' && keys(PROGRESS_KEY);
+      // "Save Progress" that cannot write keeps the student, who then leaves without it.
+      const leave = async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
+        if (!progressUnsaved) return;
+        expect(
+          await screen.findByText(/Your progress could not be saved on this device/, {}, SLOW),
+        ).toBeOnTheScreen();
+        expect(screen.getByTestId('assignment-screen')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Discard Progress' }));
+      };
 
       await withoutEscapes(async () => {
         const { store, persistence } = makeStore({ storage: deviceStorage });
-        render(<Root boot={{ ok: true, store, persistence }} />);
+        render(
+          <>
+            <Root boot={{ ok: true, store, persistence }} />
+            <SystemAlertHost />
+          </>,
+        );
 
         await screen.findByTestId(`home-tile-${ID}`, {}, SLOW);
         // A token that cannot be read is not registered; one that can, is.
@@ -179,19 +198,24 @@ describe.each<[string, Keys]>([
         fireEvent.press(radio('B. Second choice of 2'));
         expect(radio('B. Second choice of 2')).toBeChecked();
 
-        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-        fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
+        // A refused write of the app's own storage is told once, whatever the key (the store here
+        // is given the bare device storage).
+        const told = ['@AssignmentStore:1', '@PHONE_TOKEN_KEY', '@ShowInstructionVideo'].some(keys);
+        if (operation === 'write' && told) {
+          fireEvent.press(await screen.findByTestId('storage-full-dismiss', {}, SLOW));
+        }
+        await leave();
         fireEvent.press(await screen.findByTestId(`home-tile-${ID}`, {}, SLOW));
         // Reopened at the question last shown when that was kept; the first question's answer
         // is looked at there.
         fireEvent.press(await screen.findByTestId('question-badge-1', {}, SLOW));
         const again = await screen.findByRole('radio', { name: 'A. First choice of 1' }, SLOW);
-        // A save that could not be written is not reported; the answers go with it.
+        // A save that could not be written was said, and the student chose to leave without it.
         if (progressUnsaved || progressUnread) expect(again).not.toBeChecked();
         else expect(again).toBeChecked();
 
-        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-        fireEvent.press(screen.getByRole('button', { name: 'Save Progress' }));
+        await leave();
+        expect(screen.queryByTestId('storage-full-notice')).toBeNull();
         fireEvent.press(await screen.findByTestId('home-settings', {}, SLOW));
         fireEvent.press(await screen.findByTestId('settings-logout', {}, SLOW));
         const dialog = screen.getByTestId('settings-logout-dialog');
