@@ -94,8 +94,8 @@ test('blind review of two flagged questions, both scores, then Progress to a tho
   await expect(page.getByTestId('score-review')).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/both-scores-390.png`, fullPage: true });
 
-  // Progress, from Home's header.
-  await page.goBack();
+  // Progress, from Home's header: the score took the answering entry's place, so Home is one
+  // step back.
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-390.png` });
