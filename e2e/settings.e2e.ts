@@ -13,8 +13,9 @@ const ACTIVE_ROWS = [
   'Privacy Policy',
   'Submit review',
   'Get Support',
-  // The app's own row, after the seven.
+  // The app's own rows, after the seven.
   'Question Text Size',
+  'Progress',
 ];
 
 /** Requests to the REST stand-in whose path ends with `path`. */
@@ -76,7 +77,7 @@ test.describe('Settings', () => {
     await expect
       .poll(() => rowTitles(page))
       .toEqual(ACTIVE_ROWS.filter((title) => title !== 'LSAT FAQ'));
-    await expect(page.getByRole('switch')).toHaveCount(0);
+    await expect(autoStarSwitch(page)).toHaveCount(0);
   });
 
   test('the switch sends its new value, moves only after the answer, then reloads the profile', async ({
@@ -161,8 +162,8 @@ test.describe('Settings', () => {
     await signIn(page, inactive);
     await expect(page.getByText(/Avery/).filter({ visible: true })).toHaveCount(0);
     await page.getByTestId('home-settings').click();
-    await expect(rows(page)).toHaveCount(7);
-    await expect(page.getByRole('switch')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(ACTIVE_ROWS.length - 1);
+    await expect(autoStarSwitch(page)).toHaveCount(0);
     release();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home-name')).toHaveText(/Indra/);

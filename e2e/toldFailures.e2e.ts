@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, resetApi, signIn, student, test } from './support';
+import { expect, resetApi, signIn, skipBlindReview, student, test } from './support';
 
 // The Active student's open assignment: six questions, two of them logic games.
 const ASSIGNMENT = 104;
@@ -164,6 +164,7 @@ test.describe('After a submission', () => {
     await answerAll(page);
     await submit(page);
     await expect.poll(() => path(page)).toBe(`/score/${ASSIGNMENT}`);
+    await skipBlindReview(page);
     await expect(page.getByTestId('pacing-summary')).toBeVisible();
 
     await page.reload();
