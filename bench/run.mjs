@@ -1,5 +1,7 @@
 // npm run bench: builds the production web export and the blank baseline, measures them, prints one
-// table and writes bench/results.json. `-- --no-build` measures the last builds again.
+// table and writes bench/results.json. `-- --no-build` measures the last builds again;
+// `-- --only=startup,interaction` measures only the named groups (see GROUPS) and writes
+// bench/results-partial.json instead, for trying one change quickly.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,21 @@ const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
 const { printTable } = await import('./lib/table.mjs');
 
 const build = !process.argv.includes('--no-build');
+const GROUPS = [
+  'bundle',
+  'startup',
+  'signedInStart',
+  'savedProgress',
+  'interaction',
+  'studyOpening',
+  'renders',
+];
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+const only = onlyArg ? onlyArg.slice('--only='.length).split(',').filter(Boolean) : null;
+for (const name of only ?? []) {
+  if (!GROUPS.includes(name)) throw new Error(`--only: no group "${name}" (${GROUPS.join(', ')})`);
+}
+const wants = (group) => only === null || only.includes(group);
 const APP_DIST = join(ROOT, settings.WEB_DIST);
 const BASELINE_DIST = join(ROOT, `${settings.WEB_DIST}-baseline`);
 const HARNESS_DIST = join(ROOT, `${settings.WEB_DIST}-harness`);
@@ -79,10 +96,11 @@ if (build) {
   log('building the app (production web export)');
   await exportWeb(ROOT, APP_DIST, { ...settings.appConfiguration(), ...settings.WEB_EXPORT_ENV });
   log('building the blank baseline and the saved-progress harness');
-  await exportWeb(join(ROOT, 'bench/baseline'), BASELINE_DIST);
-  await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST);
-  log('building the phone bundles of the app and of the blank baseline');
-  for (const platform of PHONES) {
+  // The blank app is built with the app's switches, so the ratio compares like with like.
+  await exportWeb(join(ROOT, 'bench/baseline'), BASELINE_DIST, settings.WEB_EXPORT_ENV);
+  await exportWeb(join(ROOT, 'bench/harness'), HARNESS_DIST, settings.WEB_EXPORT_ENV);
+  if (wants('bundle')) log('building the phone bundles of the app and of the blank baseline');
+  for (const platform of wants('bundle') ? PHONES : []) {
     await exportPlatform(platform, ROOT, phoneDist('app', platform), {
       ...settings.appConfiguration(),
       ...settings.WEB_EXPORT_ENV,
@@ -99,7 +117,7 @@ if (build) {
     if (!existsSync(join(dir, 'index.html')))
       throw new Error(`no build in ${dir}: run without --no-build`);
   }
-  for (const platform of PHONES) {
+  for (const platform of wants('bundle') ? PHONES : []) {
     for (const project of ['app', 'baseline']) {
       if (!existsSync(join(phoneDist(project, platform), 'metadata.json')))
         throw new Error(`no ${platform} build of the ${project}: run without --no-build`);
@@ -110,7 +128,9 @@ if (build) {
 const results = {
   date: new Date().toISOString(),
   machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? '', node: process.version },
-  bundle: {
+};
+if (wants('bundle')) {
+  results.bundle = {
     app: bundleSizes(APP_DIST),
     baseline: bundleSizes(BASELINE_DIST),
     contributors: composition(APP_DIST).slice(0, 15),
@@ -124,9 +144,9 @@ const results = {
         },
       ]),
     ),
-  },
-};
-log('bundle measured');
+  };
+  log('bundle measured');
+}
 
 const parts = [];
 const close = async () => {
@@ -153,56 +173,69 @@ try {
     { name: 'baseline', url: baseline.url },
   ];
 
-  log('start-up, 10 cold loads each at full CPU speed');
-  results.startup = await measureStartup(browser, targets, { loads: 10, cpu: 1 });
-  log('start-up, 10 cold loads each with the CPU slowed 4x');
-  results.startup4x = await measureStartup(browser, targets, { loads: 10, cpu: 4 });
+  if (wants('startup')) {
+    log('start-up, 10 cold loads each at full CPU speed');
+    results.startup = await measureStartup(browser, targets, { loads: 10, cpu: 1 });
+    log('start-up, 10 cold loads each with the CPU slowed 4x');
+    results.startup4x = await measureStartup(browser, targets, { loads: 10, cpu: 4 });
+  }
 
-  log('signed-in start to the first Home tile, 10 cold loads');
-  results.signedInStart = await measureSignedInStart(browser, {
-    appUrl: app.url,
-    student: settings.studentByKey('active'),
-    loads: 10,
-  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  if (wants('signedInStart')) {
+    log('signed-in start to the first Home tile, 10 cold loads');
+    results.signedInStart = await measureSignedInStart(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      loads: 10,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 
-  log('saved progress, 200 entries');
-  results.savedProgress = {
-    cpu1: await measureSavedProgress(browser, harness.url, { cpu: 1 }),
-    cpu4: await measureSavedProgress(browser, harness.url, { cpu: 4 }),
-  };
+  if (wants('savedProgress')) {
+    log('saved progress, 200 entries');
+    results.savedProgress = {
+      cpu1: await measureSavedProgress(browser, harness.url, { cpu: 1 }),
+      cpu4: await measureSavedProgress(browser, harness.url, { cpu: 4 }),
+    };
+  }
 
-  log('interaction latency, CPU slowed 4x');
-  // A failed press leaves its figures out of the table rather than stopping the other figures.
-  results.interaction = await measureInteractions(browser, {
-    appUrl: app.url,
-    student: settings.studentByKey('active'),
-    cpu: 4,
-    presses: 30,
-  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  if (wants('interaction')) {
+    log('interaction latency, CPU slowed 4x');
+    // A failed press leaves its figures out of the table rather than stopping the other figures.
+    results.interaction = await measureInteractions(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      cpu: 4,
+      presses: 30,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 
-  log('first opening of the study screens, 10 sign-ins');
-  results.studyOpening = await measureStudyOpening(browser, {
-    appUrl: app.url,
-    student: settings.studentByKey('active'),
-    runs: 10,
-  }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  if (wants('studyOpening')) {
+    log('first opening of the study screens, 10 sign-ins');
+    results.studyOpening = await measureStudyOpening(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      runs: 10,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 } finally {
   await close();
 }
 
-log('renders, with React Profiler in Jest');
-results.renders = await measureRenders(ROOT);
+if (wants('renders')) {
+  log('renders, with React Profiler in Jest');
+  results.renders = await measureRenders(ROOT);
+}
 
 results.durationSeconds = Math.round((Date.now() - started) / 1000);
-writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+const resultsFile = only ? 'bench/results-partial.json' : 'bench/results.json';
+writeFileSync(join(ROOT, resultsFile), `${JSON.stringify(results, null, 2)}\n`);
 printTable(results);
-log('results written to bench/results.json');
+log(`results written to ${resultsFile}`);
 // The table is printed either way; a measurement that failed still fails the run.
 if (
-  results.interaction.failed ||
-  results.studyOpening.failed ||
-  results.signedInStart.failed ||
-  results.renders.reason
+  results.interaction?.failed ||
+  results.studyOpening?.failed ||
+  results.signedInStart?.failed ||
+  results.renders?.reason
 ) {
   process.exitCode = 1;
 }

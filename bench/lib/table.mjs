@@ -28,6 +28,17 @@ export function rows(results) {
   const out = [];
   const { bundle, startup, startup4x, savedProgress, interaction, renders } = results;
 
+  if (bundle) out.push(...bundleRows(bundle));
+  if (startup) out.push(...startupRows(results));
+  if (interaction) out.push(...interactionRows(interaction));
+  if (renders) out.push(...renderRows(renders));
+  if (savedProgress) out.push(...savedProgressRows(savedProgress));
+  if (results.studyOpening) out.push(...studyOpeningRows(results.studyOpening));
+  return out;
+}
+
+function bundleRows(bundle) {
+  const out = [];
   const a = bundle.app;
   const b = bundle.baseline;
   out.push(
@@ -94,6 +105,12 @@ export function rows(results) {
     );
   }
 
+  return out;
+}
+
+function startupRows(results) {
+  const out = [];
+  const { startup, startup4x } = results;
   // Both against the blank app's first render: the first paint is the page's own splash.
   if (startup.app.firstPaint?.n) {
     const paint = startup.app.firstPaint;
@@ -143,6 +160,11 @@ export function rows(results) {
     );
   }
 
+  return out;
+}
+
+function interactionRows(interaction) {
+  const out = [];
   if (interaction.available) {
     for (const [key, label, limit] of [
       ['answer', 'Answer press to next paint', 50],
@@ -167,6 +189,11 @@ export function rows(results) {
     out.push(row('Footer badge press to next paint, 4x', missing, '', '', 'p95 < 100 ms', null));
   }
 
+  return out;
+}
+
+function renderRows(renders) {
+  const out = [];
   const renderRow = (figure, value, goal, met) =>
     value === undefined || value === null
       ? row(figure, NOT_YET, '', '', goal, null)
@@ -226,6 +253,11 @@ export function rows(results) {
     ),
   );
 
+  return out;
+}
+
+function savedProgressRows(savedProgress) {
+  const out = [];
   for (const [key, label] of [
     ['cpu1', 'Saved progress, 200 entries: serialise + write'],
     ['cpu4', 'Saved progress, same, CPU 4x slower'],
@@ -235,8 +267,12 @@ export function rows(results) {
     if (key === 'cpu1') out[out.length - 1].figure += ` (${(s.bytes / 1000).toFixed(1)} KB)`;
   }
 
+  return out;
+}
+
+function studyOpeningRows(opening) {
+  const out = [];
   // The app column: the first opening; the baseline column: the second, once the code is in.
-  const opening = results.studyOpening;
   if (opening?.available) {
     const names = Object.keys(opening.first);
     const each = (which) => names.map((name) => ms(opening[which][name].median)).join(' / ');
@@ -287,7 +323,7 @@ export function printTable(results) {
   for (const r of all.slice(1)) console.log(line(r));
   console.log('');
   console.log('Biggest contributors to the app bundle (raw bytes, from its source map):');
-  for (const c of results.bundle.contributors.slice(0, 10)) {
+  for (const c of results.bundle?.contributors.slice(0, 10) ?? []) {
     console.log(`  ${c.name.padEnd(34)} ${kb(c.raw).padStart(9)}`);
   }
   const notes = [];
