@@ -26,7 +26,7 @@ function row(figure, app, baseline, compare, goal, met) {
 
 export function rows(results) {
   const out = [];
-  const { bundle, startup, startup4x, savedProgress, interaction, renders } = results;
+  const { bundle, startup, savedProgress, interaction, renders } = results;
 
   if (bundle) out.push(...bundleRows(bundle));
   if (startup) out.push(...startupRows(results));
