@@ -14,11 +14,14 @@ const marker = (depth) => `Innermost line at depth ${depth}`;
 const SHALLOW = 1;
 
 /** `depth` spans inside each other, closed at the end, around one line of text. */
-export function deeplyNestedHtml(depth) {
+function deeplyNestedHtml(depth) {
   return `${'<span>'.repeat(depth)}${marker(depth)}${'</span>'.repeat(depth)}`;
 }
 
-/** Adds the deep questions to the star list's answer; gives the id of an ordinary star once it is loaded. */
+/**
+ * Adds the deep questions to the star list's answer; gives the id of an ordinary star once the list
+ * has loaded.
+ */
 async function routeDeepStars(page, depths) {
   let ordinaryId;
   await page.route('**/students/me/starredQuestions', async (route) => {
