@@ -25,6 +25,7 @@ const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
 const { measureRenders } = await import('./lib/renders.mjs');
 const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
+const { measureDeepHtml } = await import('./lib/deepHtml.mjs');
 const { printTable } = await import('./lib/table.mjs');
 
 const build = !process.argv.includes('--no-build');
@@ -35,6 +36,7 @@ const GROUPS = [
   'savedProgress',
   'interaction',
   'studyOpening',
+  'deepHtml',
   'renders',
 ];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
@@ -216,6 +218,16 @@ try {
       runs: 10,
     }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
   }
+
+  if (wants('deepHtml')) {
+    log('opening a starred question nested 5,000 to 20,000 tags deep, CPU slowed 4x, 3 sign-ins');
+    results.deepHtml = await measureDeepHtml(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      cpu: 4,
+      runs: 3,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 } finally {
   await close();
 }
@@ -235,6 +247,7 @@ if (
   results.interaction?.failed ||
   results.studyOpening?.failed ||
   results.signedInStart?.failed ||
+  results.deepHtml?.failed ||
   results.renders?.reason
 ) {
   process.exitCode = 1;

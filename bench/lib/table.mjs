@@ -34,6 +34,7 @@ export function rows(results) {
   if (renders) out.push(...renderRows(renders));
   if (savedProgress) out.push(...savedProgressRows(savedProgress));
   if (results.studyOpening) out.push(...studyOpeningRows(results.studyOpening));
+  if (results.deepHtml) out.push(...deepHtmlRows(results.deepHtml));
   return out;
 }
 
@@ -294,6 +295,43 @@ function studyOpeningRows(opening) {
   return out;
 }
 
+// Linear in the depth: twice as deep may take at most twice as long, and a quarter more for the
+// noise of a shared machine.
+const DEEP_HTML_LINEAR = 1.25;
+
+function deepHtmlRows(deep) {
+  if (!deep?.available) {
+    const missing = deep?.failed ? 'failed, see below' : NOT_YET;
+    return [row('Opening a deeply nested question', missing, '', '', '', null)];
+  }
+  const depths = Object.keys(deep.byDepth)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const out = depths.map((depth) =>
+    row(
+      `Opening a question nested ${depth.toLocaleString('en')} tags deep, CPU ${deep.cpu}x, median of ${deep.runs}`,
+      spread(deep.byDepth[depth]),
+      depth === depths[0] ? `1 tag deep: ${ms(deep.shallow?.median)}` : '',
+      '',
+      depth === depths.at(-1) ? '< 3 s' : '',
+      depth === depths.at(-1) ? deep.byDepth[depth].median < 3000 : null,
+    ),
+  );
+  const [half, full] = depths.slice(-2).map((depth) => deep.byDepth[depth].median);
+  const [halfDepth, fullDepth] = depths.slice(-2);
+  out.push(
+    row(
+      `  ${fullDepth.toLocaleString('en')} against ${halfDepth.toLocaleString('en')} tags deep`,
+      '',
+      '',
+      ratio(full, half),
+      `linear: < ${(DEEP_HTML_LINEAR * (fullDepth / halfDepth)).toFixed(1)}x`,
+      full / half < DEEP_HTML_LINEAR * (fullDepth / halfDepth),
+    ),
+  );
+  return out;
+}
+
 export function printTable(results) {
   const header = {
     figure: 'Figure',
@@ -333,6 +371,9 @@ export function printTable(results) {
   }
   if (results.studyOpening?.failed) {
     notes.push(`First opening of a study screen: ${results.studyOpening.reason}.`);
+  }
+  if (results.deepHtml?.failed) {
+    notes.push(`Opening a deeply nested question: ${results.deepHtml.reason}.`);
   }
   if (all.some((r) => r.app === NOT_YET)) {
     notes.push(`"${NOT_YET}": the screen it measures has not landed; no figure is made up for it.`);
