@@ -74,6 +74,12 @@ describe('HTML nested past the depth limit renders', () => {
       83,
     ],
     [
+      'a thousand "<span/>", each of which opens a span',
+      `${'<span/>w '.repeat(1000)}end`,
+      `${'w '.repeat(1000)}end`,
+      42,
+    ],
+    [
       'spans nested 20,000 deep',
       `${'<span>'.repeat(20_000)}Innermost${'</span>'.repeat(20_000)}`,
       'Innermost',

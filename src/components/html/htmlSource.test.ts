@@ -81,7 +81,7 @@ describe('flattenDeepHtml', () => {
     expect(depthOf(htmlSource(nested(1000)))).toBe(MAX_HTML_DEPTH);
   });
 
-  // The corners of the tag syntax, with what the flattening has always made of them.
+  // The corners of the tag syntax, read as the renderer's parser reads them.
   it.each([
     [
       '">" in double-quoted attributes',
@@ -102,10 +102,16 @@ describe('flattenDeepHtml', () => {
       '<div><div title="oops>x</div>',
     ],
     [
-      'void and self-closing tags past the limit',
+      'void tags past the limit, and a "<span/>", which opens a span',
       '<div><div><img src="a.png"><br><span/><hr /><input disabled=x/>t</div></div>',
       1,
-      '<div><img src="a.png"><br><span/><hr /><input disabled=x/>t</div>',
+      '<div><img src="a.png"><br><hr /><input disabled=x/>t</div>',
+    ],
+    [
+      'self-closed elements inside svg, but not in its HTML islands',
+      '<div><svg><path d="M0"/><path/><title><b/>x</title><g/></svg></div>',
+      3,
+      '<div><svg><path d="M0"/><path/><title>x</title><g/></svg></div>',
     ],
     ['unclosed tags', '<div><span><b><i>text', 2, '<div><span>text'],
     [
@@ -183,7 +189,7 @@ describe('flattenDeepHtml', () => {
       1,
       '<div a="x" b=\'y\' c=z>x</div>',
     ],
-  ])('reads %s as before', (_, html, limit, flattened) => {
+  ])('reads %s', (_, html, limit, flattened) => {
     expect(flattenDeepHtml(html, limit)).toBe(flattened);
   });
 
@@ -234,6 +240,11 @@ describe('flattenDeepHtml', () => {
       '</ ',
       '<o:p ',
       '\n',
+      '<svg>',
+      '</svg>',
+      '<math/>',
+      '<title>',
+      '</title>',
     ];
     let seed = 7;
     const next = (below: number) => {
@@ -271,11 +282,17 @@ function byExpression(html: string, limit: number): string {
     'wbr',
   ];
   const open: string[] = [];
+  const foreign: boolean[] = [];
   let deepest = 0;
   const flattened = html.replace(tag, (whole, closing: string, rawName: string, rest: string) => {
     const name = rawName.toLowerCase();
+    if (['svg', 'math', 'title'].includes(name)) {
+      if (closing) foreign.pop();
+      else foreign.push(name !== 'title');
+    }
     if (!closing) {
-      if (voids.includes(name) || rest.trimEnd().endsWith('/')) return whole;
+      if (voids.includes(name)) return whole;
+      if (foreign.at(-1) === true && rest.trimEnd().endsWith('/')) return whole;
       open.push(name);
       deepest = Math.max(deepest, open.length);
       return open.length <= limit ? whole : '';

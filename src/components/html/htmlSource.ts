@@ -28,6 +28,20 @@ const VOID_TAGS = new Set([
   'track',
   'wbr',
 ]);
+// The parser honours `<x/>` only inside these (a `<span/>` elsewhere opens a span), and not
+// again inside the HTML islands of the second set, until the element's closing tag.
+const FOREIGN_TAGS = new Set(['svg', 'math']);
+const HTML_ISLAND_TAGS = new Set([
+  'mi',
+  'mo',
+  'mn',
+  'ms',
+  'mtext',
+  'annotation-xml',
+  'foreignobject',
+  'desc',
+  'title',
+]);
 const GT = 0x3e;
 const SLASH = 0x2f;
 const DOUBLE_QUOTE = 0x22;
@@ -99,6 +113,8 @@ export function flattenDeepHtml(
   // For each name, where its open elements stand in `open`, so that a closing tag finds its
   // element without a search through the stack.
   const positions = new Map<string, number[]>();
+  // Whether `<x/>` closes itself here, innermost last, as the parser keeps it.
+  const foreign: boolean[] = [];
   let deepest = 0;
   let flattened = '';
   let copiedTo = 0;
@@ -120,10 +136,15 @@ export function flattenDeepHtml(
     from = end + 1;
     const name = html.slice(nameStart, nameEnd).toLowerCase();
 
+    if (FOREIGN_TAGS.has(name) || HTML_ISLAND_TAGS.has(name)) {
+      if (closing) foreign.pop();
+      else foreign.push(FOREIGN_TAGS.has(name));
+    }
     let kept: boolean;
     if (!closing) {
       steps += end - nameEnd;
-      if (VOID_TAGS.has(name) || html.slice(nameEnd, end).trimEnd().endsWith('/')) continue;
+      if (VOID_TAGS.has(name)) continue;
+      if (foreign.at(-1) === true && html.slice(nameEnd, end).trimEnd().endsWith('/')) continue;
       kept = open.length < limit;
       let own = positions.get(name);
       if (!own) positions.set(name, (own = []));
