@@ -18,9 +18,9 @@ async function keptSession(browser: Browser, baseURL: string) {
   return state;
 }
 
-type Watched = Window & { loginDrawn?: boolean };
+type Watched = Window & { loginDrawn?: boolean; homeDrawnAt?: number };
 
-test('a cold load with a kept session shows Home and its tiles, and never draws Login', async ({
+test('a cold load with a kept session asks for the assignments, then shows Home with its tiles, never Login', async ({
   browser,
   baseURL,
 }) => {
@@ -36,13 +36,31 @@ test('a cold load with a kept session shows Home and its tiles, and never draws 
     watched.loginDrawn = false;
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="login-screen"]')) watched.loginDrawn = true;
+      if (
+        watched.homeDrawnAt === undefined &&
+        document.querySelector('[data-testid="home-screen"]')
+      )
+        watched.homeDrawnAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.locator('[data-testid^="home-tile-"]').first()).toBeVisible();
   await expect(page.locator('#ombrix-splash')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as Watched).loginDrawn)).toBe(false);
+  const seen = await page.evaluate(() => {
+    const watched = window as Watched;
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === '/students/me/assignments');
+    return {
+      loginDrawn: watched.loginDrawn,
+      homeDrawnAt: watched.homeDrawnAt,
+      requestAt: request?.startTime,
+    };
+  });
+  expect(seen.loginDrawn).toBe(false);
+  // The session read asked for them; Home did not wait to be drawn to do so.
+  expect(seen.requestAt).toBeLessThan(seen.homeDrawnAt!);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -28,7 +28,7 @@ const mockInertHome = { on: false };
 
 jest.mock('../screens/Login/LoginScreen', () => {
   const actual = jest.requireActual('../screens/Login/LoginScreen');
-  const { createElement: make, useEffect: onCommit } = jest.requireActual('react');
+  const { createElement: make, useLayoutEffect: onCommit } = jest.requireActual('react');
   return {
     ...actual,
     LoginScreen: (props: object) => {
@@ -39,7 +39,7 @@ jest.mock('../screens/Login/LoginScreen', () => {
 });
 jest.mock('../screens/Home/HomeScreen', () => {
   const actual = jest.requireActual('../screens/Home/HomeScreen');
-  const { createElement: make, useEffect: onCommit } = jest.requireActual('react');
+  const { createElement: make, useLayoutEffect: onCommit } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     ...actual,
@@ -141,12 +141,23 @@ describe('a start with a kept session', () => {
     expect(store.getState().student.studentProfile.fullName).toBe('Ada Byron');
   });
 
-  it('Home takes the lists the read asked for: each is sent once', async () => {
+  it('sends the requests before Home is drawn, and Home takes them: each is sent once', async () => {
+    // Each request as the app hands it to the network, before any answer.
+    const handOver = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      mockEvents.push(`fetch ${new URL(url).pathname}`);
+      return handOver(input, init);
+    });
     fake.restoreSession(USER);
     launch();
     expect(await screen.findByTestId('home-tile-7')).toBeOnTheScreen();
     expect(await screen.findByTestId('home-name')).toHaveTextContent('Ada Byron!');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const home = mockEvents.indexOf('Home drawn');
+    const handedOver = mockEvents.filter((event) => event.startsWith('fetch'));
+    expect([...handedOver].sort()).toEqual([`fetch ${RECORD.slice(4)}`, `fetch ${LIST.slice(4)}`]);
+    for (const request of handedOver) expect(mockEvents.indexOf(request)).toBeLessThan(home);
     expect([sent(LIST), sent(RECORD)]).toEqual([1, 1]);
   });
 

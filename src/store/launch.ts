@@ -73,12 +73,16 @@ export const launchSettled =
   (dispatch) => {
     if (payload !== undefined) dispatch(setAuth(payload));
     const username = payload?.cognitoUser?.username;
-    // After the user is in auth, so that the loads hold this student's ticket.
-    if (username) {
-      dispatch(homeLoadsStarted(username));
-      dispatch(loadHome(username));
+    if (!username) {
+      dispatch(keptSessionRead());
+      return;
     }
-    dispatch(keptSessionRead());
+    // After the user is in auth, so that the loads hold this student's ticket.
+    dispatch(homeLoadsStarted(username));
+    dispatch(loadHome(username));
+    // Drawing Home at once would hold the requests back behind its render, while their token
+    // lookups take their few promise turns: they go out first, and Home is drawn right after.
+    setTimeout(() => dispatch(keptSessionRead()), 0);
   };
 
 export const selectSessionRead = (state: RootState) => state.launch.sessionRead;
