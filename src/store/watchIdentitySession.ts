@@ -88,9 +88,9 @@ export function watchIdentitySession(dispatch: AppDispatch): () => void {
   };
   const end = () => {
     latest += 1;
+    dispatch(endSignedInSession());
     // A kept session refused at launch: nobody is signed in, as after a refused read.
     if (launching) settle(null);
-    else dispatch(endSignedInSession());
   };
   const stopIdentity = identity.listen((event) => {
     if (event.event !== 'tokenRefresh_failure') refresh();
