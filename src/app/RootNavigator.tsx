@@ -40,9 +40,9 @@ export function RootNavigator() {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
-  const sessionRead = useAppSelector(selectSessionRead);
   // A start without a kept session (the browser tells from its own storage) has nothing to wait for.
   const [nothingKept] = useState(() => !identity.mayHaveKeptSession());
+  const drawn = useAppSelector((state) => nothingKept || selectSessionRead(state));
   const takeTicket = useSessionTicket();
 
   useEffect(() => {
@@ -72,7 +72,6 @@ export function RootNavigator() {
     return preloadWhenIdle([identity.preload, ...(signedIn ? mainPreloads : accountPreloads)]);
   }, [ready, signedIn]);
 
-  const drawn = sessionRead || nothingKept;
   return (
     <>
       <NavigationContainer
