@@ -183,7 +183,7 @@ try {
   }
 
   if (wants('signedInStart')) {
-    log('signed-in start to the first Home tile, 10 cold loads');
+    log('signed-in start to the first Home tile, 10 cold loads at full CPU speed and 10 at 4x');
     results.signedInStart = await measureSignedInStart(browser, {
       appUrl: app.url,
       student: settings.studentByKey('active'),

@@ -30,6 +30,7 @@ export function rows(results) {
 
   if (bundle) out.push(...bundleRows(bundle));
   if (startup) out.push(...startupRows(results));
+  if (results.signedInStart) out.push(...signedInStartRows(results));
   if (interaction) out.push(...interactionRows(interaction));
   if (renders) out.push(...renderRows(renders));
   if (savedProgress) out.push(...savedProgressRows(savedProgress));
@@ -143,24 +144,57 @@ function startupRows(results) {
       ),
     );
   }
+  return out;
+}
+
+function signedInStartRows(results) {
+  const out = [];
   const signedIn = results.signedInStart;
-  if (signedIn?.available) {
+  if (!signedIn.available) {
+    out.push(
+      row('Signed-in start to the first Home tile', signedIn.reason ?? NOT_YET, '', '', '', null),
+    );
+    return out;
+  }
+  // The blank app's first render, when the start-up group ran beside it.
+  const blank = { cpu1: results.startup?.baseline, cpu4: results.startup4x?.baseline };
+  const speeds = [
+    ['cpu1', signedIn, ''],
+    ['cpu4', signedIn.cpu4, ', CPU 4x slower'],
+  ].filter(([, s]) => s?.n);
+  for (const [key, s, label] of speeds) {
     out.push(
       row(
-        'Signed-in start to the first Home tile, 10 cold loads',
-        spread(signedIn),
-        spread(startup.baseline),
-        ratio(signedIn.median, startup.baseline.median),
+        `Signed-in start to the first Home tile${label}, ${s.n} cold loads`,
+        spread(s),
+        spread(blank[key]),
+        ratio(s.median, blank[key]?.median),
         '',
         null,
       ),
     );
-  } else if (signedIn) {
+  }
+  // Older results lack the figures below.
+  for (const [, s, label] of speeds.filter(([, s]) => s.loginDrawn !== undefined)) {
     out.push(
-      row('Signed-in start to the first Home tile', signedIn.reason ?? NOT_YET, '', '', '', null),
+      row(
+        `Signed-in start: loads that drew Login${label}`,
+        `${s.loginDrawn} of ${s.loads}`,
+        '',
+        '',
+        'Login never drawn',
+        s.loginDrawn === 0,
+      ),
+      row(
+        `Signed-in start: assignments request / Home drawn${label}`,
+        `${ms(s.requestAt.median)} / ${ms(s.homeAt.median)}, request first in ${s.requestBeforeHome} of ${s.loads}`,
+        '',
+        '',
+        'requests before Home mounts',
+        s.requestBeforeHome === s.loads,
+      ),
     );
   }
-
   return out;
 }
 

@@ -27,8 +27,8 @@ function useStartup(): Startup {
   return startup;
 }
 
+// The splash itself goes with the first screen (startupMark), once the kept session is read.
 function afterFirstRender() {
-  SplashScreen.hideAsync().catch(() => undefined);
   // The bar's grey is StatusBarBackdrop's: an edge-to-edge Android ignores a bar colour.
   if (Platform.OS === 'android') StatusBar.setBarStyle('dark-content', true);
 }

@@ -57,11 +57,9 @@ beforeEach(() => {
 });
 
 describe('root navigator', () => {
-  it('shows the account stack first, then Home once the saved session is read', async () => {
+  it('shows Home once the saved session is read, with its user and token in auth', async () => {
     fake.restoreSession('ada@example.com');
     const store = launch();
-    // auth starts empty, so the first frame is the account stack
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
     await expectRoute('Home');
     expect(store.getState().auth.cognitoUser).toEqual({
       username: 'ada@example.com',

@@ -9,6 +9,7 @@ import { OfflineNotice } from '../components/OfflineNotice';
 import * as identity from '../services/identity';
 import { registerPushToken } from '../services/push';
 import { useAppDispatch, useAppSelector, useSessionTicket } from '../store/hooks';
+import { selectSessionRead } from '../store/launch';
 import { watchIdentitySession } from '../store/watchIdentitySession';
 import { initialLink } from '../platform/linking';
 import { linking, rememberStartLink, takeOpeningState } from './linking';
@@ -30,11 +31,18 @@ const scoreOptions: NativeStackNavigationOptions = {
   gestureEnabled: false,
 };
 
-/** Shows the account stack while nobody is signed in and the main stack otherwise. */
+/**
+ * Shows the account stack while nobody is signed in and the main stack otherwise. Nothing is drawn
+ * (the splash stays) until the kept session has been read, so that the first screen is the right
+ * one.
+ */
 export function RootNavigator() {
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((state) => state.auth.cognitoUser !== null);
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
+  // A start without a kept session (the browser tells from its own storage) has nothing to wait for.
+  const [nothingKept] = useState(() => !identity.mayHaveKeptSession());
+  const drawn = useAppSelector((state) => nothingKept || selectSessionRead(state));
   const takeTicket = useSessionTicket();
 
   useEffect(() => {
@@ -47,15 +55,17 @@ export function RootNavigator() {
     if (username) void registerPushToken(username, deviceId, takeTicket());
   }, [username, takeTicket]);
 
-  // An address opened before the saved session was read is shown once the main stack is.
+  const [ready, setReady] = useState(false);
+
+  // An address opened before the saved session was read is shown once the main stack is; the
+  // browser's own address is shown by the first frame when that is the main stack's already.
   useEffect(() => {
-    if (!signedIn) return;
-    const opening = takeOpeningState();
-    if (opening && navigationRef.isReady()) navigationRef.reset(opening as never);
-  }, [signedIn]);
+    if (!signedIn || !ready) return;
+    const opening = takeOpeningState(navigationRef.getRootState());
+    if (opening) navigationRef.reset(opening as never);
+  }, [signedIn, ready]);
 
   // Once the first screen is drawn, the shown stack's other screens are fetched in idle time.
-  const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!ready) return;
     // The identity client comes first: a sign-in needs it.
@@ -72,28 +82,32 @@ export function RootNavigator() {
           setReady(true);
         }}
       >
-        <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
-          {signedIn ? (
-            <Stack.Group navigationKey="main">
-              {MAIN_ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={mainScreens[name]}
-                  options={name === 'ViewScore' ? scoreOptions : undefined}
-                />
-              ))}
-            </Stack.Group>
-          ) : (
-            <Stack.Group navigationKey="account">
-              {ACCOUNT_ROUTES.map((name) => (
-                <Stack.Screen key={name} name={name} component={accountScreens[name]} />
-              ))}
-            </Stack.Group>
-          )}
-        </Stack.Navigator>
+        {/* The container is there from the start, reading the address the page was opened at;
+            the stack comes once the kept session has been read. */}
+        {drawn ? (
+          <Stack.Navigator screenOptions={headerOptions} screenLayout={screenLayout}>
+            {signedIn ? (
+              <Stack.Group navigationKey="main">
+                {MAIN_ROUTES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={mainScreens[name]}
+                    options={name === 'ViewScore' ? scoreOptions : undefined}
+                  />
+                ))}
+              </Stack.Group>
+            ) : (
+              <Stack.Group navigationKey="account">
+                {ACCOUNT_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} component={accountScreens[name]} />
+                ))}
+              </Stack.Group>
+            )}
+          </Stack.Navigator>
+        ) : null}
       </NavigationContainer>
-      <OfflineNotice />
+      {drawn ? <OfflineNotice /> : null}
     </>
   );
 }

@@ -125,15 +125,30 @@ export function stateOfAddress(
   return state;
 }
 
-/** The main-stack state the app was opened at, once: shown when the stacks first switch to it. */
-export function takeOpeningState(): State | undefined {
-  const kept = opening;
-  opening = undefined;
-  return kept && isMainRoute(kept.route) && kept.route !== 'Home' ? kept.state : undefined;
-}
-
 const PREFIX = 'ombrix://';
 const config = { screens: SCREENS };
+
+const sameRoute = (a: State['routes'][number], b: State['routes'][number]) =>
+  a.name === b.name && JSON.stringify(a.params ?? null) === JSON.stringify(b.params ?? null);
+
+/**
+ * The main-stack state the app was opened at, once: shown when the stacks first switch to it.
+ * None when `shown`, what the navigator shows now, is at that address already (a browser whose
+ * first frame was the main stack's drew it from the address itself). The screens `shown` has in
+ * the same places keep their keys, so that they stay mounted under the opened one.
+ */
+export function takeOpeningState(shown?: State): State | undefined {
+  const kept = opening;
+  opening = undefined;
+  if (!kept || !isMainRoute(kept.route) || kept.route === 'Home') return undefined;
+  if (!shown) return kept.state;
+  if (addressOf(shown, config) === addressOf(kept.state, config)) return undefined;
+  const routes = kept.state.routes.map((route, index) => {
+    const there = shown.routes[index];
+    return there?.key && sameRoute(route, there) ? { ...route, key: there.key } : route;
+  });
+  return { ...kept.state, routes } as State;
+}
 
 /**
  * Keeps the link a phone was started from. It is read apart from the navigator, which would

@@ -6,8 +6,8 @@ export const STARTUP_MARK = 'ombrix:first-route-ready';
 let marked = false;
 
 /**
- * Sets the start-up mark, once per page load (it stays in production builds), and takes the web
- * page's own splash away now that a screen is drawn.
+ * Sets the start-up mark, once per page load (it stays in production builds), and takes the
+ * splash (the web page's own, or the phone's) away now that a screen is drawn.
  */
 export function markStartup(): void {
   if (marked) return;

@@ -1,2 +1,6 @@
-/** The phones' splash is hidden by expo-splash-screen after the first render; nothing more here. */
-export function hideStaticSplash(): void {}
+import * as SplashScreen from 'expo-splash-screen';
+
+/** Hides the phones' splash, which stays up from launch until the first screen has been drawn. */
+export function hideStaticSplash(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}

@@ -7,6 +7,7 @@ import { appDataReducer } from './appData';
 import { assignmentsReducer } from './assignments';
 import { authReducer, sessionClosed } from './auth';
 import { faqsReducer } from './faqs';
+import { launchReducer } from './launch';
 import { lessonsReducer } from './lessons';
 import { pastLessonsReducer } from './pastLessons';
 import { persistAppData } from './persistence';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   lessons: lessonsReducer,
   pastLessons: pastLessonsReducer,
   faqs: faqsReducer,
+  launch: launchReducer,
 });
 
 export { PERSIST_KEY, PERSIST_STORAGE_KEY, type Persistence } from './persistence';

@@ -1,5 +1,6 @@
 // A session without a network, a token that runs out on the way and one that cannot be read,
 // through the real store and REST client over msw.
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -56,7 +57,13 @@ async function launch() {
   fake.restoreSession(A);
   const { store } = makeStore({ storage: memoryStorage() });
   const stop = watchIdentitySession(store.dispatch);
+  // The launch starts Home's loads; the cases begin once they are over.
+  await waitFor(() => {
+    expect(store.getState().launch.sessionRead).toBe(true);
+    expect(store.getState().assignments.loadingAssignments).toBe(false);
+  });
   await settle();
+  sent = [];
   return { store, stop };
 }
 

@@ -439,6 +439,7 @@ describe('the store', () => {
       'lessons',
       'pastLessons',
       'faqs',
+      'launch',
     ]);
     store.dispatch({ type: 'lesson/setLoadingTrue' });
     const after = store.getState();

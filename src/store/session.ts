@@ -55,6 +55,9 @@ interface MutableClock {
  */
 export function sessionMiddleware(clock: MutableClock): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
+    // A thunk's own actions pass through here one by one: counting the thunk as a change as well
+    // would move the clock past the tickets of the work it started after the change.
+    if (typeof action === 'function') return next(action);
     const before = api.getState().auth?.cognitoUser?.username ?? null;
     const result = next(action);
     const after = api.getState().auth?.cognitoUser?.username ?? null;

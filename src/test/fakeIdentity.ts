@@ -26,6 +26,10 @@ let tokensExpired = false;
 let refuseRefresh = false;
 let keptUnreadable = false;
 let tokenGeneration = 0;
+// As in the browser, whose storage tells at once that nothing was kept; a phone must ask.
+let toldNothingKept = false;
+// While set, every query waits for it: a service that neither answers nor fails.
+let stalled: Promise<void> | null = null;
 
 export const fake = {
   reset() {
@@ -38,6 +42,21 @@ export const fake = {
     refuseRefresh = false;
     keptUnreadable = false;
     tokenGeneration = 0;
+    toldNothingKept = false;
+    stalled = null;
+  },
+  /** The device says at once, without the library, that no session was kept (the browser). */
+  tellNothingKept() {
+    toldNothingKept = true;
+  },
+  /** Queries of the session wait, neither answering nor failing, until the returned call. */
+  stallQueries(): () => void {
+    let release: () => void = () => undefined;
+    stalled = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      stalled = null;
+      release();
+    };
   },
   /** Without a network the service cannot be asked; the session and its tokens stay kept. */
   setReachable(reachable: boolean) {
@@ -129,7 +148,17 @@ export function configure(): void {}
 
 export async function preload(): Promise<void> {}
 
+export function mayHaveKeptSession(): boolean {
+  return !toldNothingKept;
+}
+
+/** The kept session's user as the device holds it, without the service. */
+export async function keptUser(): Promise<IdentityUser | undefined> {
+  return current && !keptUnreadable ? userFor(current, true) : undefined;
+}
+
 export async function getCurrentUser(): Promise<IdentityUser> {
+  if (stalled) await stalled;
   if (failNextQuery) {
     failNextQuery = false;
     throw new IdentityError('NetworkError', 'Network error');

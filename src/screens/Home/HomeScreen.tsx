@@ -19,9 +19,9 @@ import { assignmentShape, drawable } from '../../records/shapes';
 import { useOnReconnect } from '../../services/networkReachability';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { urlOpener } from '../../services/urlOpener';
-import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
+import { setSelectedAssignment } from '../../store/assignments';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { fetchStudentById } from '../../store/student';
+import { loadHome, loadHomeFirst } from '../../store/launch';
 import { Colors, responsiveSize, Spacing, useColumnStyle } from '../../theme';
 import { AssignmentTile } from './AssignmentTile';
 import { opensForReview, showsFooter, showsTiles } from './dashboard';
@@ -60,19 +60,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const demo = useDemoAssignment(assignments, assignmentsLoaded);
   const statement = usePersonalStatement();
 
+  // The screen keeps what it showed when a load fails.
   const load = useCallback(() => {
-    // Both run side by side. A failure is already in the store's error fields (the list) or on
-    // the console (the profile); the screen keeps what it showed.
-    dispatch(fetchStudentById(username)).catch(() => undefined);
-    dispatch(fetchAssignments(username)).catch(() => undefined);
+    dispatch(loadHome(username));
   }, [dispatch, username]);
 
+  // The launch may have started them already, before the screen was drawn.
   const firstShowDone = useRef(false);
   useEffect(() => {
     if (firstShowDone.current) return;
     firstShowDone.current = true;
-    load();
-  }, [load]);
+    dispatch(loadHomeFirst(username));
+  }, [dispatch, username]);
   // What could not be loaded without a network comes once it is back, without a pull.
   useOnReconnect(load);
 

@@ -230,6 +230,18 @@ describe('a kept session without a network', () => {
     },
   );
 
+  it('is what the device keeps, read without the service; none once signed out', async () => {
+    mockPool.expired = true;
+    await expect(identity.keptSession()).resolves.toMatchObject({
+      username: 'active@ombrix.test',
+      attributes: { email: 'active@ombrix.test', given_name: 'Avery' },
+      accessToken: { jwtToken: 'access.jwt' },
+    });
+    expect(refusals).toEqual([]);
+    await identity.signOut();
+    await expect(identity.keptSession()).resolves.toBeUndefined();
+  });
+
   it('is not what a new sign-in reads: that read still needs the service', async () => {
     await identity.signOut();
     await expect(identity.signIn('active@ombrix.test', 'pw')).rejects.toMatchObject({

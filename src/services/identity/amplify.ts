@@ -162,6 +162,11 @@ async function keptUser(): Promise<IdentityUser | undefined> {
   };
 }
 
+/** The session kept on the device, read without the network; none when nothing usable is kept. */
+export function keptSession(): Promise<IdentityUser | undefined> {
+  return guarded(keptUser);
+}
+
 /**
  * The signed-in user with a valid, refreshed session; fails when nobody is signed in. Without a
  * network the kept session still counts: its user, with the attributes of its ID token.

@@ -65,6 +65,14 @@ function nobodySignedIn(): boolean {
   return loading === undefined && !maySessionBeSaved(settings?.userPoolClientId ?? '');
 }
 
+/**
+ * Whether a session may have been kept from an earlier visit, answered at once: false means that
+ * nobody is signed in, true that the session has to be read to know.
+ */
+export function mayHaveKeptSession(): boolean {
+  return !nobodySignedIn();
+}
+
 const NOT_SIGNED_IN = () =>
   new IdentityError('UserUnAuthenticatedException', 'User needs to be authenticated.');
 
@@ -72,6 +80,19 @@ const NOT_SIGNED_IN = () =>
 export async function getCurrentUser(): Promise<IdentityUser> {
   if (nobodySignedIn()) throw NOT_SIGNED_IN();
   return (await client()).getCurrentUser();
+}
+
+/**
+ * The user of the session kept on the device, read without the network and without renewing it;
+ * undefined when none is kept or it cannot be read. What is known while the service is slow.
+ */
+export async function keptUser(): Promise<IdentityUser | undefined> {
+  if (nobodySignedIn()) return undefined;
+  try {
+    return await (await client()).keptSession();
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -11,6 +11,7 @@ jest.mock('./amplify', () => {
     configure: mockLoaded,
     getCurrentUser: jest.fn(async () => ({ username: 'ada@example.com', attributes: {} })),
     getAccessToken: jest.fn(async () => 'token'),
+    keptSession: jest.fn(async () => ({ username: 'ada@example.com', attributes: {} })),
   };
 });
 
@@ -37,6 +38,9 @@ describe('the identity client at start', () => {
     for (const ask of [identity.getCurrentUser, identity.getAccessToken]) {
       await expect(ask()).rejects.toMatchObject({ code: 'UserUnAuthenticatedException' });
     }
+    // Said at once, with nothing to wait for.
+    expect(identity.mayHaveKeptSession()).toBe(false);
+    await expect(identity.keptUser()).resolves.toBeUndefined();
     expect(mockLoaded).not.toHaveBeenCalled();
 
     // Once fetched (the student typed on Login, or the first screen was drawn), it is asked.
@@ -52,5 +56,7 @@ describe('the identity client at start', () => {
     await settle();
     expect(mockLoaded).toHaveBeenCalledTimes(1);
     await expect(identity.getAccessToken()).resolves.toBe('token');
+    expect(identity.mayHaveKeptSession()).toBe(true);
+    await expect(identity.keptUser()).resolves.toMatchObject({ username: 'ada@example.com' });
   });
 });
