@@ -1,11 +1,10 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
 import { i18n } from '../i18n';
 import { choosePhoto, type PhotoPickResult, takePhoto } from '../platform/images';
-import { sheetTextStyle } from './ActionSheetHost';
+import { sheetTextStyle, useActionSheet } from './ActionSheetHost';
 import { Avatar } from './Avatar';
 
 /** A profile picture as the picker hands it over. */
