@@ -1,6 +1,5 @@
 import { FontAwesome5 } from '../../components/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -12,7 +11,7 @@ import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { SwitchTouchArea } from '../../components/SwitchTouchArea';
 import { TUTOR_EMAIL } from '../../config/settings';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
 import { removeArnOnLogout, SUCCEEDED, updateAutoStar } from '../../services/api';
@@ -45,7 +44,7 @@ const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const column = useColumnStyle('list');
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const takeTicket = useSessionTicket();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
