@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -31,17 +31,18 @@ function Opener({ onChoice }: { onChoice: (index?: number) => void }) {
   );
 }
 
-// The sheet slides in and out; its frames run before the test looks.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+// The sheet slides in and out on timers; the clock is moved on by hand, inside act. React runs
+// what an act scope caused when the scope ends, so a slide that starts then needs a second one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+}
 
-// The sheet takes no choice while it slides in, and hands one over once it has slid out.
-async function choose(option: string, onChoice: jest.Mock, index: number) {
-  await waitFor(() => {
-    if (!onChoice.mock.calls.some(([chosen]) => chosen === index)) {
-      fireEvent.press(screen.getByText(option));
-    }
-    expect(onChoice).toHaveBeenLastCalledWith(index);
-  });
+async function choose(option: string) {
+  fireEvent.press(screen.getByText(option));
+  await settle();
 }
 
 describe('the action sheet host in the browser', () => {
@@ -58,12 +59,14 @@ describe('the action sheet host in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(libraryLoads).toBe(1);
-    await choose('Choose from library', onChoice, 1);
+    await choose('Choose from library');
+    expect(onChoice).toHaveBeenLastCalledWith(1);
     expect(screen.queryByText('Take Photo')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
-    await choose('Cancel', onChoice, 2);
+    await choose('Cancel');
+    expect(onChoice).toHaveBeenLastCalledWith(2);
     expect(onChoice).toHaveBeenCalledTimes(2);
     expect(libraryLoads).toBe(1);
   });
@@ -89,6 +92,8 @@ describe('the action sheet host in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(screen.getByText('Take Photo')).toBeTruthy();
+    expect(screen.getByText('Pressed 1')).toBeTruthy();
+    await choose('Cancel');
     expect(screen.getByText('Pressed 1')).toBeTruthy();
   });
 });
