@@ -33,17 +33,47 @@ function sizes(texts) {
   return { raw, gzip };
 }
 
+/** The scripts the export's page loads at start. */
+function startScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+}
+
+// Packages the first screen never uses, which belong in the downloads of the screens that do.
+export const LATER_PACKAGES = [
+  'expo-video',
+  'expo-web-browser',
+  '@expo/react-native-action-sheet',
+  'expo-device',
+  'ua-parser-js',
+  'react-native-confirmation-code-field',
+];
+
 /** Sizes of all the export's JavaScript and of the scripts its page loads at start. */
 export function bundleSizes(dist) {
   const files = jsFiles(join(dist, '_expo'));
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+  const initial = startScripts(dist);
   return {
     files: files.map((f) => relative(dist, f)),
     total: sizes(files.map(shipped)),
     initial: sizes(initial.map(shipped)),
     startCarriesManifest: initial.some(carriesProjectDescription),
+    startCarriesLater: startPackages(dist).filter((name) => LATER_PACKAGES.includes(name)),
   };
+}
+
+/** The packages (and the app's own top folders) of which the start scripts hold any source. */
+export function startPackages(dist) {
+  const found = new Set();
+  for (const file of startScripts(dist)) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    for (const section of map.sections ?? [{ map }]) {
+      for (const source of section.map.sources) found.add(owner(source));
+    }
+  }
+  return [...found].sort();
 }
 
 /**

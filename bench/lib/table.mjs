@@ -89,6 +89,19 @@ function bundleRows(bundle) {
     );
   }
 
+  if (a.startCarriesLater !== undefined) {
+    out.push(
+      row(
+        'Start scripts carry video, browser, sheet, device, code field',
+        a.startCarriesLater.length ? a.startCarriesLater.join(', ') : 'none',
+        '',
+        '',
+        'none',
+        a.startCarriesLater.length === 0,
+      ),
+    );
+  }
+
   for (const [platform, label] of [
     ['android', 'Android bundle (Hermes bytecode), raw'],
     ['ios', 'iOS bundle (Hermes bytecode), raw'],
@@ -131,16 +144,15 @@ function startupRows(results) {
     ['Start-up to first route, 10 cold loads', startup],
     ['Start-up, CPU 4x slower', startup4x],
   ]) {
-    const r = s.app.median / s.baseline.median;
-    const goal = s === startup ? '<= 2.0x blank' : '';
+    // The goal holds on a slow phone as well as at full speed.
     out.push(
       row(
         label,
         spread(s.app),
         spread(s.baseline),
         ratio(s.app.median, s.baseline.median),
-        goal,
-        s === startup ? r <= 2.0 : null,
+        '<= 2.0x blank',
+        s.app.median / s.baseline.median <= 2.0,
       ),
     );
   }

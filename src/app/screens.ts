@@ -30,8 +30,9 @@ const WelcomeScreen = lazyScreen(() =>
 const LessonListScreen = lazyScreen(() =>
   import('../screens/LessonList/LessonListScreen').then((module) => module.LessonListScreen),
 );
+const codeScreens = () => import('./codeScreens');
 const NewPasswordScreen = lazyScreen(() =>
-  import('../screens/NewPassword/NewPasswordScreen').then((module) => module.NewPasswordScreen),
+  codeScreens().then((module) => module.NewPasswordScreen),
 );
 const PrivacyScreen = lazyScreen(() =>
   import('../screens/Privacy/PrivacyScreen').then((module) => module.PrivacyScreen),
@@ -68,9 +69,7 @@ const BlindReviewScreen = lazyScreen(() =>
 const ProgressScreen = lazyScreen(() =>
   import('../screens/Progress/ProgressScreen').then((module) => module.ProgressScreen),
 );
-const VerifyScreen = lazyScreen(() =>
-  import('../screens/Verify/VerifyScreen').then((module) => module.VerifyScreen),
-);
+const VerifyScreen = lazyScreen(() => codeScreens().then((module) => module.VerifyScreen));
 
 // Each route's screen.
 const accountComponents: Screens<AccountParamList> = {

@@ -1,11 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
-import { i18n } from '../i18n';
+import { useTranslation } from '../i18n';
 import { choosePhoto, type PhotoPickResult, takePhoto } from '../platform/images';
-import { sheetTextStyle } from './ActionSheetHost';
+import { sheetTextStyle, useActionSheet } from './ActionSheetHost';
 import { Avatar } from './Avatar';
 
 /** A profile picture as the picker hands it over. */
@@ -33,7 +31,7 @@ const CANCEL = 2;
 
 /** The profile picture; a press offers a new photo from the camera or the library. */
 export function AvatarPicker({ image, onAddImage, testID = 'avatar-picker' }: AvatarPickerProps) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const { showActionSheetWithOptions } = useActionSheet();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

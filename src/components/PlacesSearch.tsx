@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import {
   type GooglePlaceData,
@@ -9,7 +8,7 @@ import {
 } from 'react-native-google-places-autocomplete';
 
 import { config } from '../config/env';
-import { i18n } from '../i18n';
+import { useTranslation } from '../i18n';
 import { PositionError } from '../platform/errors';
 import { type GeocodingResult, reverseGeocodePosition } from '../platform/geocoding';
 import { getCurrentPosition, requestLocationPermission } from '../platform/location';
@@ -83,7 +82,7 @@ export function PlacesSearch({
   populateWithCurrentLocation = false,
   testID = 'places-search',
 }: PlacesSearchProps) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const key = config('GOOGLE_API_KEY');
   const search = useRef<GooglePlacesAutocompleteRef>(null);
   const [located, setLocated] = useState(false);

@@ -1,8 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { en } from './en';
 import { es } from './es';
-import { createLookup, deviceLanguage } from './index';
+import { createLookup, deviceLanguage, i18n, t, useTranslation } from './index';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
@@ -28,6 +29,42 @@ describe('lookup', () => {
     expect(createLookup(language).t(key, values)).toBe(text);
   });
 
+  it.each([
+    ['en', 'pacing_untimed', { count: 1 }, '1 question had no recorded time.'],
+    ['en', 'pacing_untimed', { count: 0 }, '0 questions had no recorded time.'],
+    ['en', 'pacing_untimed', { count: 7 }, '7 questions had no recorded time.'],
+    ['es', 'pacing_untimed', { count: 1 }, '1 pregunta no tiene tiempo registrado.'],
+    ['es', 'pacing_untimed', { count: 3 }, '3 preguntas no tienen tiempo registrado.'],
+    ['es-MX', 'pacing_untimed', { count: 3 }, '3 preguntas no tienen tiempo registrado.'],
+    ['fr', 'pacing_untimed', { count: 1 }, '1 question had no recorded time.'],
+    // A count with no plural forms of its key takes the key's own text.
+    ['en', 'cancel', { count: 2 }, 'Cancel'],
+  ])('in %s, %j with %j takes the plural form: %j', (language, key, values, text) => {
+    expect(createLookup(language).t(key, values)).toBe(text);
+  });
+
+  it.each([
+    ['a value missing from the values', {}, 'your email {{destination}}'],
+    ['a value given as undefined', { destination: undefined }, 'your email '],
+    ['a number', { destination: 42 }, 'your email 42'],
+    ['a value with braces of its own', { destination: '{{count}}' }, 'your email {{count}}'],
+  ])('fills %s as i18next did', (_name, values, text) => {
+    expect(createLookup('en').t('delivery_by_email', values)).toBe(text);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['es', 'es'],
+    ['es-MX', 'es'],
+    ['fr', 'en'],
+  ])('asked for %s, answers from the %s table first', (language, resolved) => {
+    expect(createLookup(language).resolvedLanguage).toBe(resolved);
+  });
+
+  it('gives the key itself where no table has it', () => {
+    expect(createLookup('es').t('no_such_key')).toBe('no_such_key');
+  });
+
   it('passes a filled text on as a value of another, unescaped', () => {
     const lookup = createLookup('en');
     const deliveryMethod = lookup.t('delivery_by_phone', { destination: '+1 (555) <0123>' });
@@ -38,6 +75,22 @@ describe('lookup', () => {
 
   it('gives Spanish every English key but submit_review, in the same order', () => {
     expect(Object.keys(es)).toEqual(Object.keys(en).filter((key) => key !== 'submit_review'));
+  });
+});
+
+describe('changing the language', () => {
+  afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+  it('draws the components that show texts again, in the new language', () => {
+    const { result } = renderHook(() => useTranslation().t('cancel'));
+    expect(result.current).toBe('Cancel');
+    act(() => void i18n.changeLanguage('es'));
+    expect(result.current).toBe('Cancelar');
+    expect(t('cancel')).toBe('Cancelar');
+    expect(i18n.language).toBe('es');
+    act(() => void i18n.changeLanguage('fr'));
+    expect(result.current).toBe('Cancel');
+    expect(i18n.resolvedLanguage).toBe('en');
   });
 });
 

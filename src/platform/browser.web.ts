@@ -1,5 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type { InAppBrowserOptions, InAppBrowserResult } from './browser';
 
 export type { InAppBrowserOptions, InAppBrowserResult } from './browser';
@@ -8,12 +6,16 @@ export async function isInAppBrowserAvailable(): Promise<boolean> {
   return typeof window !== 'undefined';
 }
 
-/** A browser tab stands in for the in-app browser; it settles when the tab is closed. */
+/**
+ * A browser tab stands in for the in-app browser; it settles when the tab is closed. Its library
+ * is fetched on the first opening, not at start.
+ */
 export async function openInAppBrowser(
   url: string,
   returnUrl: string | undefined,
   _options: InAppBrowserOptions,
 ): Promise<InAppBrowserResult> {
+  const WebBrowser = await import('expo-web-browser');
   return WebBrowser.openAuthSessionAsync(url, returnUrl ?? null);
 }
 

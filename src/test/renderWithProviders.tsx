@@ -2,12 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { headerOptions, screenLayout } from '../app/stackLayout';
 import { ActionSheetHost } from '../components/ActionSheetHost';
-import { i18n } from '../i18n';
 import { GestureRoot } from '../platform/gestureRoot';
 import { makeStore, type StoreOptions } from '../store';
 import { memoryStorage } from './memoryStorage';
@@ -42,23 +40,21 @@ export function renderWithProviders(
     // Gestures are recognised only beneath the root view, as in the app.
     <GestureRoot style={{ flex: 1 }}>
       <Provider store={store}>
-        <I18nextProvider i18n={i18n}>
-          <ActionSheetHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
-                <Stack.Screen
-                  name={routeName}
-                  component={Screen}
-                  initialParams={options.route?.params}
-                />
-                {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ActionSheetHost>
-          <SystemAlertHost />
-        </I18nextProvider>
+        <ActionSheetHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={testScreenOptions} screenLayout={screenLayout}>
+              <Stack.Screen
+                name={routeName}
+                component={Screen}
+                initialParams={options.route?.params}
+              />
+              {Object.entries(options.extraRoutes ?? {}).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ActionSheetHost>
+        <SystemAlertHost />
       </Provider>
     </GestureRoot>,
   );

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -7,13 +6,13 @@ import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScr
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import * as identity from '../../services/identity';
 import { Buttons, Typography } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
 
   const [email, setEmail] = useState('');
   const [emailPresent, setEmailPresent] = useState(true);

@@ -1,10 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5 } from '../../components/icons';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { Colors, Spacing, Typography } from '../../theme';
 import { nameLine, showsStar } from './dashboard';
 
@@ -31,7 +30,7 @@ export function HomeHeader({
   onStarred,
   onProgress,
 }: HomeHeaderProps) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const name = nameLine(fullName);
   return (
     <>

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { LoadFailed } from '../../components/LoadFailed';
 import { ABOUT_URL } from '../../config/settings';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
 import { assignmentShape, drawable } from '../../records/shapes';
 import { useOnReconnect } from '../../services/networkReachability';
@@ -45,7 +44,7 @@ const STACK_HEADER_HEIGHT = responsiveSize(60);
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const column = useColumnStyle('list');
   const dispatch = useAppDispatch();
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { screenWidth } = useScreenDimensions();
 

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -9,7 +8,7 @@ import { KeyboardFormScreen } from '../../components/KeyboardFormScreen';
 import { Text } from '../../components/Text';
 import type { TextInputHandle } from '../../components/TextInput';
 import { TERMS_URL } from '../../config/settings';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import * as identity from '../../services/identity';
 import { urlOpener } from '../../services/urlOpener';
 import { useAppSelector } from '../../store/hooks';
@@ -22,7 +21,7 @@ const envelope = require('../../../assets/images/envelope.png');
 export const INVALID_LOGIN = 'Invalid login credentials. Please try again.';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const passwordField = useRef<TextInputHandle>(null);
 
   const [email, setEmail] = useState('');

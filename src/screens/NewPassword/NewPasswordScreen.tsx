@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -8,7 +7,7 @@ import { Button } from '../../components/Button';
 import { CodeEntry } from '../../components/CodeEntry';
 import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import * as identity from '../../services/identity';
 import { Buttons, Spacing, Typography, Utilities } from '../../theme';
 import { deliveryWording } from '../Verify/deliveryWording';
@@ -16,7 +15,7 @@ import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function NewPasswordScreen({ route }: ScreenProps<'NewPassword'>) {
   const { username, delivery } = route.params;
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
 
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardFrame } from '../../components/KeyboardFrame';
 
@@ -16,7 +15,7 @@ import {
 } from '../../components/PlacesSearch';
 import { RangeField } from '../../components/RangeField';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { appVersion } from '../../services/appVersion';
 import { signOut } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -40,7 +39,7 @@ const GENDER_ITEMS = GENDERS.map((gender) => ({ label: gender, value: gender }))
 const CITY_FIELD = { corners: 'rounded' as const };
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const column = useColumnStyle('form');
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.cognitoUser);

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { Colors, Spacing } from '../../theme';
 import { rate } from './rate';
 
 export function RateScreen() {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const { screenWidth, screenHeight } = useScreenDimensions();
   // Kept for a later use; nothing reads it yet.
   const [, setRated] = useState(false);

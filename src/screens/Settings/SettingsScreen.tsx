@@ -1,6 +1,5 @@
 import { FontAwesome5 } from '../../components/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -12,10 +11,9 @@ import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { SwitchTouchArea } from '../../components/SwitchTouchArea';
 import { TUTOR_EMAIL } from '../../config/settings';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { setBadgeCount } from '../../platform/badge';
 import { canOpenSystemUrl, openSystemUrl } from '../../platform/browser';
-import { getDeviceInfo } from '../../platform/deviceInfo';
 import { removeArnOnLogout, SUCCEEDED, updateAutoStar } from '../../services/api';
 import { appVersion } from '../../services/appVersion';
 import { urlOpener } from '../../services/urlOpener';
@@ -46,7 +44,7 @@ const WEB_THUMB = { activeThumbColor: Colors.white } as object;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const column = useColumnStyle('list');
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const takeTicket = useSessionTicket();
   const studentStatus = useAppSelector((state) => state.student.studentProfile?.studentStatus);
@@ -311,9 +309,14 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
+// Loaded on demand, as the push registration loads it, so that the device libraries share one
+// download of their own rather than the scripts every start loads.
+const deviceInfo = () =>
+  import('../../platform/deviceInfo').then((device) => device.getDeviceInfo());
+
 /** Builds the support request and hands it to the mail program; rejects when none can take it. */
 async function composeSupportMail(): Promise<void> {
-  const url = supportMailUrl(TUTOR_EMAIL, await getDeviceInfo());
+  const url = supportMailUrl(TUTOR_EMAIL, await deviceInfo());
   if (!(await canOpenSystemUrl(url))) {
     throw new Error(`Provided URL can not be handled ${url}`);
   }
@@ -322,7 +325,7 @@ async function composeSupportMail(): Promise<void> {
 
 /** Asks the tutoring service, through the support address, to delete its records of `email`. */
 async function composeDeletionRequest(email: string): Promise<void> {
-  const url = accountDeletionMailUrl(TUTOR_EMAIL, email, await getDeviceInfo());
+  const url = accountDeletionMailUrl(TUTOR_EMAIL, email, await deviceInfo());
   if (!(await canOpenSystemUrl(url))) throw new Error('Provided URL can not be handled');
   await openSystemUrl(url);
 }

@@ -1,6 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,7 +10,7 @@ import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
 import { TUTOR_SMS_NUMBER } from '../../config/settings';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { logLogin, logSignUp } from '../../platform/analytics';
 import { openSystemUrl } from '../../platform/browser';
 import { createStudent, SUCCEEDED } from '../../services/api';
@@ -40,7 +39,7 @@ const NO_STUDENT_RECORD = 'Your student record could not be created. Please try 
 
 export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const dispatch = useAppDispatch();
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');

@@ -1,13 +1,12 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { useScreenDimensions } from '../../services/screenDimensions';
 import { Colors, Spacing, Typography } from '../../theme';
 
 export function SubscriptionScreen() {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const { screenWidth, screenHeight } = useScreenDimensions();
   return (
     <View

@@ -1,9 +1,7 @@
-import { useTranslation } from 'react-i18next';
-
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { TitleScreen } from './TitleScreen';
 
 export function TermsScreen() {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   return <TitleScreen title={t('terms_conditions')} testID="terms-screen" />;
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -7,14 +6,14 @@ import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScr
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import * as identity from '../../services/identity';
 import { useSessionTicket } from '../../store/hooks';
 import { Buttons, Typography, Utilities } from '../../theme';
 import { describeFailure, failureMessage } from '../Verify/failureText';
 
 export function UpdatePasswordScreen({ navigation }: ScreenProps<'UpdatePassword'>) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
 
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -9,7 +8,7 @@ import { FormFooter, KeyboardFormScreen } from '../../components/KeyboardFormScr
 import { ModalDialog } from '../../components/ModalDialog';
 import { Text } from '../../components/Text';
 import { config } from '../../config/env';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { getBiometryType } from '../../platform/biometrics';
 import { clearCredentials, saveCredentials } from '../../platform/secureStore';
 import * as identity from '../../services/identity';
@@ -21,7 +20,7 @@ import { describeFailure, failureMessage } from './failureText';
 // service and, when the student turns biometrics on, to the secure store, and never logged.
 export function VerifyScreen({ navigation, route }: ScreenProps<'Verify'>) {
   const { username, password, delivery } = route.params;
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
 
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState('');
@@ -150,7 +149,7 @@ function BiometryQuestion({
   biometryType: string | null;
   onAnswer: (accepted: boolean) => void;
 }) {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const names = { biometryType: biometryType ?? '' };
   return (
     <ModalDialog

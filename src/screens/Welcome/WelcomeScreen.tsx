@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, Suspense, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Image,
   type NativeScrollEvent,
@@ -14,7 +13,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { i18n } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { clearLocalNotifications, sendLocalNotification } from '../../services/push';
 import { retryingLoad } from '../../services/retryingLoad';
 import { useScreenDimensions } from '../../services/screenDimensions';
@@ -40,7 +39,7 @@ const SignupForm = lazy(() =>
 
 export function WelcomeScreen(props: ScreenProps<'Welcome'>) {
   const { navigation } = props;
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   // Read once: the pages keep the size the window had when the screen was built.
   const dimensions = useScreenDimensions();
   const [{ width, height }] = useState({
