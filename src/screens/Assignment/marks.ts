@@ -84,9 +84,8 @@ export function flaggedPositions(
   marks: AssignmentMarks,
   questions: readonly { questionId: number }[],
 ): number[] {
-  return questions.flatMap((question, index) =>
-    isFlagged(marks, question.questionId) ? [index] : [],
-  );
+  const flagged = new Set(marks.flagged);
+  return questions.flatMap((question, index) => (flagged.has(question.questionId) ? [index] : []));
 }
 
 const isId = (value: unknown): value is number =>

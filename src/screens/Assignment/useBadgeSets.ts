@@ -32,17 +32,18 @@ export function useBadgeSets({ answering, answerList, questions, marks, question
     [answerList],
   );
   const selectedAnswerIds = useMemo(() => numberSet(selectedKey), [selectedKey]);
-  const markedKey = useMemo(
-    () =>
-      questions
-        .flatMap((q, index) =>
-          (answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q))
-            ? [index]
-            : [],
-        )
-        .join(','),
-    [answering, answerList, questions],
-  );
+  const markedKey = useMemo(() => {
+    // One pass over the list, not one search of it per question: a long assignment's every press
+    // comes here.
+    const answered = new Set(
+      answerList.filter((entry) => isAnswered([entry], entry.questionId)).map((e) => e.questionId),
+    );
+    return questions
+      .flatMap((q, index) =>
+        (answering ? answered.has(q.questionId) : !isAnsweredCorrectly(q)) ? [index] : [],
+      )
+      .join(',');
+  }, [answering, answerList, questions]);
   const marked = useMemo(() => numberSet(markedKey), [markedKey]);
   const flaggedKey = useMemo(
     // Review shows the attempt's flags as they were left.
