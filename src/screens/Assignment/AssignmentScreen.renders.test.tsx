@@ -224,3 +224,34 @@ it('parses a question shown again no more: the passage and stems of a move back 
   expect(parsed.filter((html) => html === '<p>Stem of question 2</p>')).toHaveLength(1);
   parse.mockRestore();
 });
+
+it('draws a very long passage in pieces, each parsed once, and an answer press parses none', async () => {
+  const { TRenderEngine } =
+    jest.requireActual<typeof import('@native-html/render')>('@native-html/render');
+  const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+  const text = Array.from(
+    { length: 60 },
+    (_, k) => `<p>${`Sentence ${k} of the long passage. `.repeat(100)}</p>`,
+  ).join('');
+  const assignment = fakeAssignment({
+    questions: [fakeQuestion(1, { passage: { text } }), fakeQuestion(2)],
+  });
+  await openAssignment({ assignment, storage: deviceStorage as ReturnType<typeof memoryStorage> });
+  for (let k = 0; k < 10; k++) {
+    advance(1);
+    await settle();
+  }
+  const passageParses = () =>
+    parse.mock.calls.map(([html]) => html).filter((html) => html.includes('long passage'));
+  expect(passageParses().length).toBeGreaterThan(1);
+  // Every piece once, and nothing of the text left out.
+  expect(passageParses().join('')).toBe(text);
+  expect(screen.getByTestId('html-pieces').props['aria-busy']).toBe(false);
+
+  parse.mockClear();
+  fireEvent.press(answerRow('B. Second choice of 1'));
+  await settle();
+  expect(answerRow('B. Second choice of 1')).toBeChecked();
+  expect(parse).not.toHaveBeenCalled();
+  parse.mockRestore();
+});
