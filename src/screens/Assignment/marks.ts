@@ -85,7 +85,11 @@ export function flaggedPositions(
   questions: readonly { questionId: number }[],
 ): number[] {
   const flagged = new Set(marks.flagged);
-  return questions.flatMap((question, index) => (flagged.has(question.questionId) ? [index] : []));
+  const positions: number[] = [];
+  questions.forEach((question, index) => {
+    if (flagged.has(question.questionId)) positions.push(index);
+  });
+  return positions;
 }
 
 const isId = (value: unknown): value is number =>
