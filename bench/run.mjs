@@ -24,6 +24,7 @@ const { measureSignedInStart } = await import('./lib/signedInStart.mjs');
 const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
 const { measureRenders } = await import('./lib/renders.mjs');
+const { measureLongAssignments } = await import('./lib/longAssignments.mjs');
 const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
 const { measureDeepHtml } = await import('./lib/deepHtml.mjs');
 const { printTable } = await import('./lib/table.mjs');
@@ -38,6 +39,7 @@ const GROUPS = [
   'studyOpening',
   'deepHtml',
   'renders',
+  'longAssignments',
 ];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',').filter(Boolean) : null;
@@ -210,6 +212,17 @@ try {
     }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
   }
 
+  if (wants('longAssignments')) {
+    log('press latency on long assignments and under a 10 MB passage, CPU slowed 4x');
+    results.longAssignments = await measureLongAssignments(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      cpu: 4,
+      presses: 30,
+      log: (what) => log(`  ${what}`),
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
+
   if (wants('studyOpening')) {
     log('first opening of the study screens, 10 sign-ins');
     results.studyOpening = await measureStudyOpening(browser, {
@@ -245,6 +258,7 @@ log(`results written to ${resultsFile}`);
 // The table is printed either way; a measurement that failed still fails the run.
 if (
   results.interaction?.failed ||
+  results.longAssignments?.failed ||
   results.studyOpening?.failed ||
   results.signedInStart?.failed ||
   results.deepHtml?.failed ||

@@ -3,12 +3,12 @@
 import { freshContext, throttleCpu } from './browser.mjs';
 import { percentile } from './stats.mjs';
 
-const ASSIGNMENT_ID = 100;
+export const ASSIGNMENT_ID = 100;
 // The Event Timing API reports no event shorter than this; such presses count as this long.
 const FLOOR_MS = 16;
 
 // Collects every event entry of the page; a press's latency is the longest entry of its interaction.
-function observeEvents() {
+export function observeEvents() {
   globalThis.__benchEvents = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -22,9 +22,9 @@ function observeEvents() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
-async function firstVisible(page, candidates, timeout = 30_000) {
+export async function firstVisible(page, candidates, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
     for (const [name, id] of candidates) {
@@ -55,7 +55,7 @@ async function settledBox(page, locator) {
 }
 
 /** Presses the element's centre like a finger or mouse would, and returns its latency or null. */
-async function timedPress(page, locator) {
+export async function timedPress(page, locator) {
   const box = await settledBox(page, locator);
   const since = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -78,7 +78,7 @@ async function timedPress(page, locator) {
   return interactions.size === 0 ? null : [...interactions.values()][0];
 }
 
-function describe(latencies) {
+export function describe(latencies) {
   const values = latencies.map((v) => v ?? FLOOR_MS);
   const figure = (p) => {
     const value = percentile(values, p);
@@ -95,9 +95,67 @@ function describe(latencies) {
   };
 }
 
+/**
+ * Signs the student in and opens the benchmark assignment; `available: false` with the reason
+ * while the screens it needs are placeholders.
+ */
+export async function openAssignment(page, { appUrl, student, timeout = 30_000 }) {
+  await page.goto(appUrl);
+  await byTestId(page, 'login-email').fill(student.email);
+  await byTestId(page, 'login-password').fill(student.password);
+  await byTestId(page, 'login-submit').click();
+  const home = await firstVisible(page, [
+    ['built', `home-tile-${ASSIGNMENT_ID}`],
+    ['placeholder', 'placeholder-Home'],
+  ]);
+  if (home === 'placeholder')
+    return { available: false, reason: 'the Home screen is not built yet' };
+  await byTestId(page, `home-tile-${ASSIGNMENT_ID}`).click();
+  const screen = await firstVisible(
+    page,
+    [
+      ['built', 'answer-A'],
+      ['placeholder', 'placeholder-Assignment'],
+    ],
+    timeout,
+  );
+  if (screen === 'placeholder') {
+    return { available: false, reason: 'the Assignment screen is not built yet' };
+  }
+  return { available: true };
+}
+
 // The row's radio carries its checked state in the DOM (the tint sits on the line around it).
-const checked = (locator) => locator.getAttribute('aria-checked');
-const passageText = (page) => byTestId(page, 'question-passage').first().textContent();
+export const checked = (locator) => locator.getAttribute('aria-checked');
+export const passageText = (page) => byTestId(page, 'question-passage').first().textContent();
+
+/** Times `presses` answer presses on the current question, each moving the selection. */
+export async function answerPresses(page, presses) {
+  const answer = [];
+  await byTestId(page, 'answer-E').scrollIntoViewIfNeeded();
+  for (let k = 0; k < presses; k++) {
+    // Every press moves the selection: B, C, D, E, A, B, ...
+    const row = byTestId(page, `answer-${'BCDEA'[k % 5]}`);
+    const other = byTestId(page, `answer-${'BCDEA'[(k + 1) % 5]}`);
+    answer.push(await timedPress(page, row));
+    if ((await checked(row)) !== 'true' || (await checked(other)) === 'true')
+      throw new Error('an answer press did not select');
+  }
+  return answer;
+}
+
+/** Times presses on the badges of questions 2 to `presses` + 1, each a move to that question. */
+export async function badgePresses(page, presses) {
+  const badge = [];
+  for (let k = 0; k < presses; k++) {
+    const target = byTestId(page, `question-badge-${k + 2}`);
+    const before = await passageText(page);
+    await target.scrollIntoViewIfNeeded();
+    badge.push(await timedPress(page, target));
+    if ((await passageText(page)) === before) throw new Error('a badge press did not move');
+  }
+  return badge;
+}
 
 /**
  * Signs the student in, opens the benchmark assignment, then times `presses` answer presses and
@@ -111,46 +169,13 @@ export async function measureInteractions(browser, { appUrl, student, cpu = 4, p
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.goto(appUrl);
-    await byTestId(page, 'login-email').fill(student.email);
-    await byTestId(page, 'login-password').fill(student.password);
-    await byTestId(page, 'login-submit').click();
-    const home = await firstVisible(page, [
-      ['built', `home-tile-${ASSIGNMENT_ID}`],
-      ['placeholder', 'placeholder-Home'],
-    ]);
-    if (home === 'placeholder')
-      return { available: false, reason: 'the Home screen is not built yet' };
-    await byTestId(page, `home-tile-${ASSIGNMENT_ID}`).click();
-    const screen = await firstVisible(page, [
-      ['built', 'answer-A'],
-      ['placeholder', 'placeholder-Assignment'],
-    ]);
-    if (screen === 'placeholder') {
-      return { available: false, reason: 'the Assignment screen is not built yet' };
-    }
+    const opened = await openAssignment(page, { appUrl, student });
+    if (!opened.available) return opened;
     await throttleCpu(page, cpu);
     await page.waitForTimeout(1000);
 
-    const answer = [];
-    await byTestId(page, 'answer-E').scrollIntoViewIfNeeded();
-    for (let k = 0; k < presses; k++) {
-      // Every press moves the selection: B, C, D, E, A, B, ...
-      const row = byTestId(page, `answer-${'BCDEA'[k % 5]}`);
-      const other = byTestId(page, `answer-${'BCDEA'[(k + 1) % 5]}`);
-      answer.push(await timedPress(page, row));
-      if ((await checked(row)) !== 'true' || (await checked(other)) === 'true')
-        throw new Error('an answer press did not select');
-    }
-
-    const badge = [];
-    for (let k = 0; k < presses; k++) {
-      const target = byTestId(page, `question-badge-${k + 2}`);
-      const before = await passageText(page);
-      await target.scrollIntoViewIfNeeded();
-      badge.push(await timedPress(page, target));
-      if ((await passageText(page)) === before) throw new Error('a badge press did not move');
-    }
+    const answer = await answerPresses(page, presses);
+    const badge = await badgePresses(page, presses);
 
     if (errors.length) throw new Error(`page error during the presses: ${errors[0]}`);
     return { available: true, cpu, answer: describe(answer), badge: describe(badge) };

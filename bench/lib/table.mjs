@@ -32,6 +32,7 @@ export function rows(results) {
   if (startup) out.push(...startupRows(results));
   if (results.signedInStart) out.push(...signedInStartRows(results));
   if (interaction) out.push(...interactionRows(interaction));
+  if (results.longAssignments) out.push(...longAssignmentRows(results.longAssignments));
   if (renders) out.push(...renderRows(renders));
   if (savedProgress) out.push(...savedProgressRows(savedProgress));
   if (results.studyOpening) out.push(...studyOpeningRows(results.studyOpening));
@@ -239,6 +240,54 @@ function interactionRows(interaction) {
   return out;
 }
 
+// Badges have one goal at every length; the huge passage must not slow an answer past its own.
+const LONG_CASES = [
+  [
+    'questions200',
+    '200 questions',
+    [
+      ['answer', 'Answer press', 50],
+      ['badge', 'Badge press', 100],
+    ],
+  ],
+  [
+    'questions5000',
+    '5,000 questions',
+    [
+      ['answer', 'Answer press', 50],
+      ['badge', 'Badge press', 100],
+    ],
+  ],
+  ['hugePassage', 'a 10 MB passage', [['answer', 'Answer press', 100]]],
+];
+
+function longAssignmentRows(long) {
+  const out = [];
+  for (const [key, what, presses] of LONG_CASES) {
+    const measured = long.cases?.[key];
+    for (const [kind, label, limit] of presses) {
+      const m = measured?.available ? measured[kind] : undefined;
+      const figure = `${label}, ${what}, 4x${m ? `, ${m.presses} presses` : ''}`;
+      if (!m) {
+        const missing = measured?.failed ? 'failed, see below' : (measured?.reason ?? NOT_YET);
+        out.push(row(figure, missing, '', '', `p95 < ${limit} ms`, null));
+        continue;
+      }
+      out.push(
+        row(
+          figure,
+          `p50 ${latency(m.p50)}, p95 ${latency(m.p95)}`,
+          '',
+          '',
+          `p95 < ${limit} ms`,
+          m.p95 === null ? true : m.p95 < limit,
+        ),
+      );
+    }
+  }
+  return out;
+}
+
 function renderRows(renders) {
   const out = [];
   const renderRow = (figure, value, goal, met) =>
@@ -255,8 +304,8 @@ function renderRows(renders) {
     renderRow(
       'Question body renders per answer press',
       renders.questionBodyPerAnswer,
-      '1',
-      (v) => v === 1,
+      '0',
+      (v) => v === 0,
     ),
     renderRow(
       'Question body renders per badge press',
@@ -265,7 +314,12 @@ function renderRows(renders) {
       () => null,
     ),
     ...[
-      ['answerPress', 'Answer press', '1 commit, no header', (p) => p.header === 0],
+      [
+        'answerPress',
+        'Answer press',
+        '1 commit, <= 2 rows, no header',
+        (p) => (p.rows ?? 0) <= 2 && p.header === 0,
+      ],
       [
         'badgePress',
         'Badge press',
@@ -278,12 +332,12 @@ function renderRows(renders) {
       return [
         renderRow(
           `${label}: commits and renders`,
-          `${press.commits} commit, ${press.badges} badges, ${press.header} header`,
+          `${press.commits} commit, ${press.rows === undefined ? '' : `${press.rows} rows, `}${press.badges} badges, ${press.header} header`,
           goal,
           () => press.commits === 1 && shape(press),
         ),
         renderRow(
-          `${label}: renders beside question, badges, header`,
+          `${label}: renders beside question, rows, badges, header, nav`,
           press.beside === 0 ? '0' : `${press.beside} (${press.besideNames.join(', ')})`,
           '0',
           () => press.beside === 0,
@@ -414,6 +468,9 @@ export function printTable(results) {
   if (results.renders?.reason) notes.push(`Renders: ${results.renders.reason}.`);
   if (results.interaction && !results.interaction.available) {
     notes.push(`Interaction latency: ${results.interaction.reason}.`);
+  }
+  if (results.longAssignments?.failed) {
+    notes.push(`Long assignments: ${results.longAssignments.reason}.`);
   }
   if (results.studyOpening?.failed) {
     notes.push(`First opening of a study screen: ${results.studyOpening.reason}.`);

@@ -16,15 +16,18 @@ import { commitMark, commitsSince, rendersOf, rendersSince, snapshotTree } from 
 // The question body, by its component name on the screen.
 const BODY = 'AnsweringBody';
 
-// What a press is meant to render: the question body, the badges and the header.
-const TARGETS = [BODY, 'QuestionBadge', 'FedAssignmentHeader'];
+// What a press may render: the question body, its answer rows, the badges, the header and the bar
+// with "Previous", "Next" and the count.
+const TARGETS = [BODY, 'AnswerRow', 'QuestionBadge', 'FedAssignmentHeader', 'QuestionNav'];
 const SCREEN = 'AssignmentSession';
 
 jest.mock('react', () =>
   require('./renderCounts').reactWithProfiledMemo([
     'AnsweringBody',
+    'AnswerRow',
     'QuestionBadge',
     'FedAssignmentHeader',
+    'QuestionNav',
     'AssignmentSession',
   ]),
 );
@@ -51,7 +54,7 @@ afterEach(() => {
 
 /** Sums, over presses, the commits and renders that each press made. */
 function pressTally() {
-  const sums = { body: 0, commits: 0, badges: 0, header: 0, beside: 0 };
+  const sums = { body: 0, commits: 0, rows: 0, badges: 0, header: 0, nav: 0, beside: 0 };
   const besideNames = new Set<string>();
   let presses = 0;
   return {
@@ -62,19 +65,26 @@ function pressTally() {
       await settle();
       const snapshot = snapshotTree(screen.UNSAFE_root);
       const mark = commitMark();
-      sums.body += await rendersDuring(BODY, step);
+      step();
+      await settle();
       const renders = rendersSince(snapshot, TARGETS);
+      // The body's own renders: a row that renders inside it does not count as the body.
+      sums.body += renders.rendered[BODY];
       sums.commits += commitsSince(mark, [SCREEN, ...TARGETS]);
+      sums.rows += renders.rendered.AnswerRow;
       sums.badges += renders.rendered.QuestionBadge;
       sums.header += renders.rendered.FedAssignmentHeader;
+      sums.nav += renders.rendered.QuestionNav;
       sums.beside += renders.beside.length;
       for (const name of renders.beside) besideNames.add(name);
       presses += 1;
     },
     perPress: () => ({
       commits: sums.commits / presses,
+      rows: sums.rows / presses,
       badges: sums.badges / presses,
       header: sums.header / presses,
+      nav: sums.nav / presses,
       beside: sums.beside / presses,
       besideNames: [...besideNames],
     }),

@@ -135,7 +135,10 @@ export function snapshotTree(instance: object): TreeSnapshot {
 }
 
 export interface RendersSince {
-  /** Renders of each named component; what renders inside one is its own business. */
+  /**
+   * Renders of each named component, nested ones included; what else renders inside one is its
+   * own business.
+   */
   rendered: Record<string, number>;
   /** Components that rendered and hold one of the named ones: the way the change came down. */
   above: string[];
@@ -169,16 +172,17 @@ export function rendersSince(snapshot: TreeSnapshot, targets: readonly string[])
       const isComponent = COMPONENT_TAGS.has(node.tag);
       const name = isComponent ? nameOf(node) : '';
       const didRender = isComponent && rendered(node);
-      if (target) {
-        if (didRender && name === target.name) target.rendered = true;
-        walk(node.child, target);
+      if (target && isComponent && name === target.name) {
+        if (didRender) target.rendered = true;
+        holdsTarget = walk(node.child, target) || holdsTarget;
       } else if (isComponent && targets.includes(name)) {
+        // A target inside another (the rows inside the question) is counted on its own.
         const entered = { name, rendered: didRender };
-        walk(node.child, entered);
-        if (entered.rendered) {
-          counted[name] += 1;
-          holdsTarget = true;
-        }
+        const holdsOther = walk(node.child, entered);
+        if (entered.rendered) counted[name] += 1;
+        holdsTarget ||= holdsOther || entered.rendered;
+      } else if (target) {
+        holdsTarget = walk(node.child, target) || holdsTarget;
       } else {
         const below = walk(node.child, null);
         if (didRender) (below ? above : beside).push(name);

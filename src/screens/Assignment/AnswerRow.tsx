@@ -12,7 +12,7 @@ import { i18n } from '../../i18n';
 import type { AnswerChoice } from '../../records';
 import { Colors, Typography } from '../../theme';
 
-interface AnswerRowProps {
+export interface AnswerRowProps {
   /** The row's element id in the browser. */
   rowId: string;
   /** Given to the first row only: the ids of every row, which the radio group holds. */

@@ -1,8 +1,10 @@
 import {
+  createContext,
   memo,
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -25,7 +27,7 @@ import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import type { AssignmentQuestion } from '../../records';
 import { Colors, Typography } from '../../theme';
-import { AnswerRow } from './AnswerRow';
+import { AnswerRow, type AnswerRowProps } from './AnswerRow';
 import type { Highlight } from './highlights';
 import { type HighlightControls, MarkedHtml } from './MarkedHtml';
 import { type AnsweringBlock, answeringLayout } from './assignmentSteps';
@@ -63,22 +65,80 @@ export interface AnsweringViewProps {
 const NONE: ReadonlySet<number> = new Set();
 const NO_HIGHLIGHTS: readonly Highlight[] = [];
 
-export const AnsweringView = memo(AnsweringBody);
+/** What changes while the student works on one question, read by the rows and the dialog only. */
+interface ChoiceMarks {
+  selected: ReadonlySet<number>;
+  crossedOut: ReadonlySet<number>;
+  submitDialog: ReactNode;
+}
+
+const ChoiceMarksContext = createContext<ChoiceMarks>({
+  selected: NONE,
+  crossedOut: NONE,
+  submitDialog: null,
+});
+
+interface BodyHandle extends AnsweringViewHandle {
+  /** Back to where the student was reading when a row was pressed. */
+  keepOffset: () => void;
+}
+
+export type AnsweringBodyProps = Omit<
+  AnsweringViewProps,
+  'ref' | 'selectedAnswerIds' | 'crossedOutIds' | 'submitDialog'
+> & { ref?: Ref<BodyHandle> };
+
+/**
+ * The question view. A choice, a cross-out or a flag reaches only the rows and the dialog, through
+ * a context: the passage, the stem and the choices' texts are not rendered again for them, which
+ * for a long passage would cost far more than the press itself.
+ */
+export const AnsweringView = memo(function AnsweringView({
+  ref,
+  selectedAnswerIds,
+  crossedOutIds = NONE,
+  submitDialog,
+  ...body
+}: AnsweringViewProps) {
+  const bodyRef = useRef<BodyHandle>(null);
+  useImperativeHandle(ref, () => ({ scrollToTop: () => bodyRef.current?.scrollToTop() }), []);
+  // The selection mark moves while the view stays where the student was reading.
+  useLayoutEffect(() => bodyRef.current?.keepOffset(), [selectedAnswerIds]);
+  const marks = useMemo(
+    () => ({ selected: selectedAnswerIds, crossedOut: crossedOutIds, submitDialog }),
+    [selectedAnswerIds, crossedOutIds, submitDialog],
+  );
+  return (
+    <ChoiceMarksContext.Provider value={marks}>
+      <QuestionBody ref={bodyRef} {...body} />
+    </ChoiceMarksContext.Provider>
+  );
+});
+
+/** A row drawn with its own state from the marks, so that only the rows whose state moved render. */
+function MarkedRow(props: Omit<AnswerRowProps, 'selected' | 'crossedOut'>) {
+  const { selected, crossedOut } = useContext(ChoiceMarksContext);
+  const id = props.choice.id;
+  return <AnswerRow {...props} selected={selected.has(id)} crossedOut={crossedOut.has(id)} />;
+}
+
+function SubmitDialogSlot() {
+  return useContext(ChoiceMarksContext).submitDialog;
+}
+
+const QuestionBody = memo(AnsweringBody);
 
 /** The question with its passage, videos and answer rows, in one scrolling column. */
 export function AnsweringBody({
   ref,
   question,
   questionIndex,
-  selectedAnswerIds,
   onChoose,
-  crossedOutIds = NONE,
   onCrossOut,
-  submitDialog,
   contentWidth,
   highlights = NO_HIGHLIGHTS,
   highlightControls,
-}: AnsweringViewProps) {
+}: AnsweringBodyProps) {
   const { blocks, stickyIndex } = useMemo(
     () => answeringLayout(question.fullQuestion),
     [question.fullQuestion],
@@ -115,19 +175,17 @@ export function AnsweringBody({
     }
     offset.current = null;
   }, []);
-  useImperativeHandle(ref, () => ({ scrollToTop }), [scrollToTop]);
+  const keepOffset = useCallback(() => {
+    if (restore.current === null) return;
+    scrollRef.current?.scrollTo({ y: restore.current, animated: false });
+    restore.current = null;
+  }, []);
+  useImperativeHandle(ref, () => ({ scrollToTop, keepOffset }), [scrollToTop, keepOffset]);
 
   useLayoutEffect(() => {
     scrollToTop();
     restore.current = null;
   }, [questionIndex, scrollToTop]);
-
-  // The selection mark moves while the view stays where the student was reading.
-  useLayoutEffect(() => {
-    if (restore.current === null) return;
-    scrollRef.current?.scrollTo({ y: restore.current, animated: false });
-    restore.current = null;
-  }, [selectedAnswerIds]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -146,7 +204,11 @@ export function AnsweringBody({
   const render = (block: AnsweringBlock) => {
     switch (block.kind) {
       case 'submitDialog':
-        return <View key={block.key}>{submitDialog}</View>;
+        return (
+          <View key={block.key}>
+            <SubmitDialogSlot />
+          </View>
+        );
       case 'passage':
         return (
           <View key={block.key} style={[styles.passage, passageInset]} testID="question-passage">
@@ -192,14 +254,12 @@ export function AnsweringBody({
         );
       case 'answer':
         return (
-          <AnswerRow
+          <MarkedRow
             key={block.key}
             rowId={`${rowIdPrefix}-${block.letter}`}
             groupRowIds={rowIds[0] === `${rowIdPrefix}-${block.letter}` ? rowIds : undefined}
             choice={block.choice}
             letter={block.letter}
-            selected={selectedAnswerIds.has(block.choice.id)}
-            crossedOut={crossedOutIds.has(block.choice.id)}
             onChoose={choose}
             onCrossOut={onCrossOut}
           />

@@ -1,6 +1,15 @@
 import { FontAwesome5 } from '../../components/icons';
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Button } from '../../components/Button';
 import { useContrastColor } from '../../components/highContrast';
@@ -9,6 +18,7 @@ import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
 import { Buttons, Colors, MIN_TOUCH_SIZE, touchArea, Typography } from '../../theme';
 import { type AssignmentMode, footerOffset } from './assignmentSteps';
+import { badgeRuns, blocksInView } from './badgeWindow';
 
 export interface AssignmentFooterProps {
   mode: AssignmentMode;
@@ -49,34 +59,71 @@ export function AssignmentFooter({
   onHelp,
 }: AssignmentFooterProps) {
   const strip = useRef<ScrollViewInstance>(null);
+  // Only the blocks of badges in view are kept in state: a scroll within a block renders nothing.
+  const [view, setView] = useState({ first: 0, last: 0 });
+  const scrolled = useRef({ offset: 0, width: 0 });
+  const follow = useCallback(() => {
+    const { offset, width } = scrolled.current;
+    const next = blocksInView(offset, width, ITEM_WIDTH);
+    setView((old) => (old.first === next.first && old.last === next.last ? old : next));
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current.offset = event.nativeEvent.contentOffset.x;
+      follow();
+    },
+    [follow],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      scrolled.current.width = event.nativeEvent.layout.width;
+      follow();
+    },
+    [follow],
+  );
 
   useEffect(() => {
     strip.current?.scrollTo({ x: footerOffset(currentIndex, ITEM_WIDTH), animated: true });
   }, [currentIndex]);
 
   const mark = mode === 'answering' ? 'check' : 'wrong';
+  const total = questions.length;
+  // The strip is as wide as every badge, but holds only those near the view and the current one,
+  // so that a press costs the same however long the assignment.
+  const runs = badgeRuns(total, view, currentIndex);
+  const drawnTo = runs.length > 0 ? runs[runs.length - 1][1] : 0;
+  const drawn = runs.flatMap(([start, end], run) => {
+    const gap = start - (run > 0 ? runs[run - 1][1] : 0);
+    const badges = gap > 0 ? [<Gap key={`gap-${start}`} badges={gap} />] : [];
+    for (let index = start; index < end; index++) {
+      badges.push(
+        <QuestionBadge
+          key={`${questions[index]?.questionId}-${index}`}
+          index={index}
+          current={index === currentIndex}
+          mark={marked.has(index) ? mark : null}
+          flagged={flagged.has(index)}
+          onPress={onPressBadge}
+        />,
+      );
+    }
+    return badges;
+  });
 
   return (
     <View style={styles.footer} testID="assignment-footer">
-      {/* A plain strip of memoised badges: a virtualised list re-renders every cell it holds
-          whenever the current question changes, which made each badge press slow. */}
       <ScrollView
         ref={strip}
         horizontal
         style={onHelp ? styles.stripBesideHelp : onCamera ? styles.stripBeside : styles.stripAlone}
         contentContainerStyle={styles.stripContent}
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={32}
       >
-        {questions.map((question, index) => (
-          <QuestionBadge
-            key={`${question?.questionId}-${index}`}
-            index={index}
-            current={index === currentIndex}
-            mark={marked.has(index) ? mark : null}
-            flagged={flagged.has(index)}
-            onPress={onPressBadge}
-          />
-        ))}
+        {drawn}
+        {total > drawnTo ? <Gap key="gap-end" badges={total - drawnTo} /> : null}
       </ScrollView>
       {/* Beside the strip rather than at its end, so that it is in view however many badges
           there are and however narrow the screen, and the camera sits beside it, never on it. */}
@@ -159,6 +206,11 @@ interface QuestionBadgeProps {
 }
 
 const NO_FLAGS: ReadonlySet<number> = new Set();
+
+/** The room of badges not drawn, so that the strip scrolls as if they were there. */
+const Gap = memo(function Gap({ badges }: { badges: number }) {
+  return <View style={{ width: badges * ITEM_WIDTH }} />;
+});
 
 const QuestionBadge = memo(function QuestionBadge({
   index,

@@ -3,39 +3,35 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   commitMark,
   commitsSince,
+  rendersOf,
   rendersSince,
   snapshotTree,
 } from '../../../bench/renders/renderCounts';
 import { deviceStorage } from '../../platform/storage';
 import type { memoryStorage } from '../../test/memoryStorage';
-import type { AnsweringViewProps } from './AnsweringView';
-import { advance, answerRow, badge, openAssignment, settle, timerText } from './testing';
-
-const mockBodyRenders = jest.fn();
+import {
+  advance,
+  answerRow,
+  badge,
+  fakeAssignment,
+  fakeQuestion,
+  openAssignment,
+  settle,
+  timerText,
+} from './testing';
 
 // Every memoised component of these names renders inside a Profiler, which tells its commits.
 jest.mock('react', () =>
   require('../../../bench/renders/renderCounts').reactWithProfiledMemo([
     'AssignmentSession',
-    'CountedBody',
+    'AnsweringBody',
     'QuestionBadge',
     'FedAssignmentHeader',
     'QuestionNav',
+    'AnswerRow',
   ]),
 );
 
-// The question body, memoised as on the screen, counting its renders.
-jest.mock('./AnsweringView', () => {
-  const { memo } = require('react');
-  const actual = jest.requireActual('./AnsweringView');
-  return {
-    ...actual,
-    AnsweringView: memo(function CountedBody(props: AnsweringViewProps) {
-      mockBodyRenders();
-      return actual.AnsweringBody(props);
-    }),
-  };
-});
 // `performance` stays real for the HTML renderer; the timer's clock follows the fake one.
 jest.mock('../../platform/clock', () => ({ monotonicNow: () => Date.now() }));
 jest.mock('../../components/html/loadHtmlRenderer', () => ({
@@ -53,111 +49,157 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('renders the question body not at all for ten ticks and once for a chosen answer', async () => {
+it('renders the question body not at all for ten ticks', async () => {
   await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
   await settle();
   advance(1000);
-  mockBodyRenders.mockClear();
+  const before = rendersOf('AnsweringBody');
+  // A count of zero means something only if the body is found and counted at all.
+  expect(before).toBeGreaterThan(0);
 
   advance(10000);
   expect(timerText()).toBe('00:11');
-  expect(mockBodyRenders).not.toHaveBeenCalled();
-
-  fireEvent.press(answerRow('B. Second choice of 1'));
-  await settle();
-  expect(mockBodyRenders).toHaveBeenCalledTimes(1);
+  expect(rendersOf('AnsweringBody')).toBe(before);
 });
 
-it("renders the question body once for a press on another question's badge", async () => {
+// The question body (passage, stem, videos and rows), its answer rows, the badges, the header, the bar with
+// "Previous", "Next" and the count, and the submit dialog, which counts the flags.
+const PRESS_TARGETS = [
+  'AnsweringBody',
+  'AnswerRow',
+  'QuestionBadge',
+  'FedAssignmentHeader',
+  'QuestionNav',
+  'SubmitDialog',
+];
+
+const pressBadge = (n: number) => () => fireEvent.press(badge(n));
+const pressAnswer = (name: string) => () => fireEvent.press(answerRow(name));
+const pressButton = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Opens the assignment, takes `before` steps, then counts what `step` renders and commits. */
+async function rendersOfStep(before: (() => void)[], step: () => void) {
   await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
   await settle();
-  mockBodyRenders.mockClear();
-
-  fireEvent.press(badge(2));
+  advance(1000);
+  for (const earlier of before) {
+    earlier();
+    await settle();
+  }
+  const snapshot = snapshotTree(screen.UNSAFE_root);
+  const mark = commitMark();
+  step();
   await settle();
-  expect(screen.getByRole('button', { name: /^Question 2(,|$)/, selected: true })).toBeTruthy();
-  expect(mockBodyRenders).toHaveBeenCalledTimes(1);
+  return {
+    ...rendersSince(snapshot, PRESS_TARGETS),
+    commits: commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS]),
+  };
+}
+
+const none = {
+  AnsweringBody: 0,
+  AnswerRow: 0,
+  QuestionBadge: 0,
+  FedAssignmentHeader: 0,
+  QuestionNav: 0,
+  SubmitDialog: 0,
+};
+
+// Each press renders what shows its change and nothing else, in one commit: the passage, the stem
+// and the rows that keep their state are left alone.
+describe.each([
+  [
+    'a badge press on the first visit of a question',
+    [],
+    pressBadge(2),
+    // The new question with its rows, and the dialog's handlers for it; from the first question
+    // "Previous" comes on.
+    {
+      AnsweringBody: 1,
+      AnswerRow: 2,
+      SubmitDialog: 1,
+      QuestionBadge: 2,
+      FedAssignmentHeader: 1,
+      QuestionNav: 1,
+    },
+  ],
+  [
+    'a badge press on a return to a question seen before',
+    [pressBadge(2)],
+    pressBadge(1),
+    {
+      AnsweringBody: 1,
+      AnswerRow: 2,
+      SubmitDialog: 1,
+      QuestionBadge: 2,
+      FedAssignmentHeader: 1,
+      QuestionNav: 1,
+    },
+  ],
+  [
+    'the first answer of a question',
+    [],
+    pressAnswer('B. Second choice of 1'),
+    // The chosen row; the badge's check mark and the count.
+    { AnswerRow: 1, QuestionBadge: 1, QuestionNav: 1 },
+  ],
+  [
+    'another answer to the same question',
+    [pressAnswer('A. First choice of 1')],
+    pressAnswer('B. Second choice of 1'),
+    { AnswerRow: 2 },
+  ],
+  ['a cross-out', [], pressButton('Cross out choice B'), { AnswerRow: 1 }],
+  [
+    'a restored choice',
+    [pressButton('Cross out choice B')],
+    pressButton('Restore choice B, crossed out'),
+    { AnswerRow: 1 },
+  ],
+  [
+    'a flag',
+    [],
+    pressButton('Flag question to revisit'),
+    // The header's flag, the badge's mark, the count and the dialog's count of flags.
+    { QuestionBadge: 1, FedAssignmentHeader: 1, QuestionNav: 1, SubmitDialog: 1 },
+  ],
+])('%s', (_, before, step, expected) => {
+  it('renders only what shows the change, in one commit', async () => {
+    const renders = await rendersOfStep(before, step);
+    expect(renders.rendered).toEqual({ ...none, ...expected });
+    expect(renders.beside).toEqual([]);
+    expect(renders.commits).toBe(1);
+  });
 });
 
-// The question view as this file counts it, the badges, the header, and the bar with "Previous",
-// "Next" and the count, which renders when one of those changes.
-const PRESS_TARGETS = ['CountedBody', 'QuestionBadge', 'FedAssignmentHeader', 'QuestionNav'];
+// However long the assignment, the strip holds the badges near the current one and a press
+// renders the two that change.
+describe.each([20, 200, 5000])('a badge press with %i questions', (count) => {
+  const long = fakeAssignment({
+    questions: Array.from({ length: count }, (_, k) => fakeQuestion(k + 1)),
+  });
+  const BADGES_HELD = 64;
 
-describe('a badge press', () => {
-  it.each([
-    // From the first question "Previous" comes on; back to it, it goes off again.
-    ['the first visit of a question', [2], 1],
-    ['a return to a question seen before', [2, 1], 1],
-  ])(
-    'on %s renders the question, the two badges that change and the header, in one commit',
-    async (_, badges, nav) => {
-      await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
-      await settle();
-      advance(1000);
-      for (const n of badges.slice(0, -1)) {
-        fireEvent.press(badge(n));
-        await settle();
-      }
-      const target = badges[badges.length - 1];
-      const snapshot = snapshotTree(screen.UNSAFE_root);
-      const mark = commitMark();
+  it('renders two badges, and the strip holds a bounded number of them', async () => {
+    await openAssignment({
+      assignment: long,
+      storage: deviceStorage as ReturnType<typeof memoryStorage>,
+    });
+    await settle();
+    const held = () => screen.queryAllByTestId(/^question-badge-\d+$/).length;
+    // A short assignment shows every badge; a long one the same few whatever its length.
+    const expectHeld = () =>
+      count <= 20 ? expect(held()).toBe(count) : expect(held()).toBeLessThanOrEqual(BADGES_HELD);
+    expectHeld();
+    const snapshot = snapshotTree(screen.UNSAFE_root);
 
-      fireEvent.press(badge(target));
-      await settle();
+    fireEvent.press(badge(3));
+    await settle();
 
-      expect(
-        screen.getByRole('button', {
-          name: new RegExp(`^Question ${target}(,|$)`),
-          selected: true,
-        }),
-      ).toBeTruthy();
-      const renders = rendersSince(snapshot, PRESS_TARGETS);
-      expect(renders.rendered).toEqual({
-        CountedBody: 1,
-        QuestionBadge: 2,
-        FedAssignmentHeader: 1,
-        QuestionNav: nav,
-      });
-      expect(renders.beside).toEqual([]);
-      // The screen, the question and the header: all in the press's one commit.
-      expect(commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS])).toBe(1);
-    },
-  );
-});
-
-describe('an answer press', () => {
-  it.each([
-    // The first answer gives the question's badge its check mark and changes the count.
-    ['the first answer of a question', [], 1],
-    ['another answer to the same question', ['A. First choice of 1'], 0],
-  ])(
-    'with %s renders the question and nothing beside it but a badge whose mark changes, in one commit',
-    async (_, before: string[], badges: number) => {
-      await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
-      await settle();
-      advance(1000);
-      for (const name of before) {
-        fireEvent.press(answerRow(name));
-        await settle();
-      }
-      const snapshot = snapshotTree(screen.UNSAFE_root);
-      const mark = commitMark();
-
-      fireEvent.press(answerRow('B. Second choice of 1'));
-      await settle();
-
-      expect(answerRow('B. Second choice of 1').props.accessibilityState.checked).toBe(true);
-      const renders = rendersSince(snapshot, PRESS_TARGETS);
-      expect(renders.rendered).toEqual({
-        CountedBody: 1,
-        QuestionBadge: badges,
-        FedAssignmentHeader: 0,
-        QuestionNav: badges,
-      });
-      expect(renders.beside).toEqual([]);
-      expect(commitsSince(mark, ['AssignmentSession', ...PRESS_TARGETS])).toBe(1);
-    },
-  );
+    expect(screen.getByRole('button', { name: /^Question 3(,|$)/, selected: true })).toBeTruthy();
+    expect(rendersSince(snapshot, PRESS_TARGETS).rendered.QuestionBadge).toBe(2);
+    expectHeld();
+  });
 });
 
 it('parses a question shown again no more: the passage and stems of a move back and forth', async () => {
@@ -180,5 +222,36 @@ it('parses a question shown again no more: the passage and stems of a move back 
   expect(parsed.filter((html) => html.includes('Passage one'))).toHaveLength(1);
   expect(parsed.filter((html) => html === '<p>Stem of question 1</p>')).toHaveLength(1);
   expect(parsed.filter((html) => html === '<p>Stem of question 2</p>')).toHaveLength(1);
+  parse.mockRestore();
+});
+
+it('draws a very long passage in pieces, each parsed once, and an answer press parses none', async () => {
+  const { TRenderEngine } =
+    jest.requireActual<typeof import('@native-html/render')>('@native-html/render');
+  const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+  const text = Array.from(
+    { length: 60 },
+    (_, k) => `<p>${`Sentence ${k} of the long passage. `.repeat(100)}</p>`,
+  ).join('');
+  const assignment = fakeAssignment({
+    questions: [fakeQuestion(1, { passage: { text } }), fakeQuestion(2)],
+  });
+  await openAssignment({ assignment, storage: deviceStorage as ReturnType<typeof memoryStorage> });
+  for (let k = 0; k < 10; k++) {
+    advance(1);
+    await settle();
+  }
+  const passageParses = () =>
+    parse.mock.calls.map(([html]) => html).filter((html) => html.includes('long passage'));
+  expect(passageParses().length).toBeGreaterThan(1);
+  // Every piece once, and nothing of the text left out.
+  expect(passageParses().join('')).toBe(text);
+  expect(screen.getByTestId('html-pieces').props['aria-busy']).toBe(false);
+
+  parse.mockClear();
+  fireEvent.press(answerRow('B. Second choice of 1'));
+  await settle();
+  expect(answerRow('B. Second choice of 1')).toBeChecked();
+  expect(parse).not.toHaveBeenCalled();
   parse.mockRestore();
 });

@@ -23,6 +23,7 @@ import { useAnsweringShortcuts } from './useAnsweringShortcuts';
 import { useAnswerList, useFirstShowing, useMounted } from './useAnswerList';
 import { useAssignmentMarks } from './useAssignmentMarks';
 import { useBadgeSets } from './useBadgeSets';
+import { useLatest } from './useLatest';
 import { useFooterActions } from './useFooterActions';
 import { useMarkHandlers } from './useMarkHandlers';
 import { useMoves } from './useMoves';
@@ -143,7 +144,7 @@ export const AssignmentSession = memo(function AssignmentSession({
     mounted,
   });
 
-  const { chooseAnswer, crossOut, onToggleFlag, onHighlight, onRemoveHighlight } = useMarkHandlers({
+  const marking = useMarkHandlers({
     assignmentId: assignment.id,
     question,
     listRef,
@@ -151,6 +152,21 @@ export const AssignmentSession = memo(function AssignmentSession({
     currentElapsedMs,
     marksRef,
     changeMarks,
+  });
+  const { chooseAnswer, crossOut, onHighlight, onRemoveHighlight } = marking;
+  // The header's flag follows in the same commit as the badge's, as a move's header does.
+  const onToggleFlag = useLatest(() => {
+    marking.onToggleFlag();
+    headerFeed.publish(
+      headerOf({
+        ...headerInputs,
+        question,
+        index: currentIndex,
+        list: listRef.current,
+        marks: marksRef.current,
+        revealCorrect: reviewPanels.revealCorrect,
+      }),
+    );
   });
   const toggleReveal = useCallback(
     () => setReviewPanels((panels) => ({ ...panels, revealCorrect: !panels.revealCorrect })),

@@ -1,4 +1,12 @@
-import { type ComponentRef, memo, useMemo, useRef } from 'react';
+import {
+  type ComponentRef,
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
@@ -6,6 +14,7 @@ import { Text } from '../../components/Text';
 import { readSelection } from '../../platform/textSelection';
 import { Typography } from '../../theme';
 import { highlightAt, htmlSentences } from './highlightText';
+import { htmlPieces } from './htmlPieces';
 import {
   applyHighlights,
   type Highlight,
@@ -49,7 +58,7 @@ export const MarkedHtml = memo(function MarkedHtml({
   const own = useMemo(() => marks.filter((mark) => mark.part === part), [marks, part]);
   const marked = useMemo(() => applyHighlights(html, own), [html, own]);
   const root = useRef<ComponentRef<typeof View>>(null);
-  const shown = <QuestionHtml html={marked} contentWidth={contentWidth} />;
+  const shown = <PiecedHtml source={html} html={marked} contentWidth={contentWidth} />;
   if (!controls) return shown;
   if (Platform.OS === 'web') {
     // The selection is read once the button is up, when the browser has settled it.
@@ -79,6 +88,42 @@ export const MarkedHtml = memo(function MarkedHtml({
     </Pressable>
   );
 });
+
+/**
+ * The html, drawn whole or, when very long, piece by piece: one piece more after each commit, in a
+ * transition that a press or a tick may interrupt. A change of marks on the same text keeps what
+ * was drawn; pieces whose html is unchanged are not parsed or laid out again.
+ */
+function PiecedHtml({
+  source,
+  html,
+  contentWidth,
+}: {
+  /** The text before marking: another one starts from its first piece again. */
+  source: string;
+  html: string;
+  contentWidth: number;
+}) {
+  const pieces = useMemo(() => htmlPieces(html), [html]);
+  const [drawn, setDrawn] = useState({ source, count: 1 });
+  const count = drawn.source === source ? drawn.count : 1;
+  if (drawn.source !== source) setDrawn({ source, count: 1 });
+  const busy = count < pieces.length;
+  useEffect(() => {
+    if (!busy) return;
+    const next = setTimeout(() => startTransition(() => setDrawn({ source, count: count + 1 })), 0);
+    return () => clearTimeout(next);
+  }, [busy, source, count]);
+  if (pieces.length === 1) return <QuestionHtml html={html} contentWidth={contentWidth} />;
+  return (
+    <View aria-busy={busy} testID="html-pieces">
+      {pieces.slice(0, count).map((piece, index) => (
+        // By place: a piece that a new mark changes is drawn again where it was.
+        <QuestionHtml key={index} html={piece} contentWidth={contentWidth} />
+      ))}
+    </View>
+  );
+}
 
 /** The text as sentences, each marked by a tap; a tap on a highlighted one offers to remove it. */
 function Sentences({

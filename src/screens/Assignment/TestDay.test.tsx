@@ -199,7 +199,8 @@ describe('moving between questions', () => {
     );
     await open({ assignment: fakeAssignment({ questions }) });
     const done = screen.getByTestId('assignment-done');
-    const strip = screen.getByTestId('question-badge-100').parent;
+    // The strip draws the badges near its view: the first one's parent is the strip.
+    const strip = screen.getByTestId('question-badge-1').parent;
     let inStrip = false;
     for (let node = done.parent; node; node = node.parent) if (node === strip) inStrip = true;
     expect(inStrip).toBe(false);

@@ -84,9 +84,12 @@ export function flaggedPositions(
   marks: AssignmentMarks,
   questions: readonly { questionId: number }[],
 ): number[] {
-  return questions.flatMap((question, index) =>
-    isFlagged(marks, question.questionId) ? [index] : [],
-  );
+  const flagged = new Set(marks.flagged);
+  const positions: number[] = [];
+  questions.forEach((question, index) => {
+    if (flagged.has(question.questionId)) positions.push(index);
+  });
+  return positions;
 }
 
 const isId = (value: unknown): value is number =>

@@ -7,7 +7,7 @@ import {
   isAnsweredCorrectly,
 } from '../../records';
 import { numberSet } from './assignmentSteps';
-import { type AssignmentMarks, crossedOutIn, flaggedPositions } from './marks';
+import { type AssignmentMarks, crossedOutIn, flaggedPositions, NO_MARKS } from './marks';
 
 interface BadgeInputs {
   answering: boolean;
@@ -32,22 +32,25 @@ export function useBadgeSets({ answering, answerList, questions, marks, question
     [answerList],
   );
   const selectedAnswerIds = useMemo(() => numberSet(selectedKey), [selectedKey]);
-  const markedKey = useMemo(
-    () =>
-      questions
-        .flatMap((q, index) =>
-          (answering ? isAnswered(answerList, q.questionId) : !isAnsweredCorrectly(q))
-            ? [index]
-            : [],
-        )
-        .join(','),
-    [answering, answerList, questions],
-  );
+  const markedKey = useMemo(() => {
+    // One pass over the list and one over the questions, without an array per question: a long
+    // assignment's every answer comes here.
+    const answered = new Set<number>();
+    for (const entry of answerList) {
+      if (isAnswered([entry], entry.questionId)) answered.add(entry.questionId);
+    }
+    const positions: number[] = [];
+    questions.forEach((q, index) => {
+      if (answering ? answered.has(q.questionId) : !isAnsweredCorrectly(q)) positions.push(index);
+    });
+    return positions.join(',');
+  }, [answering, answerList, questions]);
   const marked = useMemo(() => numberSet(markedKey), [markedKey]);
+  const { flagged: flaggedIds } = marks;
   const flaggedKey = useMemo(
     // Review shows the attempt's flags as they were left.
-    () => flaggedPositions(marks, questions).join(','),
-    [marks, questions],
+    () => flaggedPositions({ ...NO_MARKS, flagged: flaggedIds }, questions).join(','),
+    [flaggedIds, questions],
   );
   const flagged = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
   const crossedKey = crossedOutIn(marks, questionId).join(',');
