@@ -13,7 +13,8 @@ export function htmlSource(text: string | null | undefined): string {
  */
 export const MAX_HTML_DEPTH = 40;
 
-const VOID_TAGS = new Set([
+/** Elements that never hold anything, so never open one. */
+export const VOID_TAGS: ReadonlySet<string> = new Set([
   'area',
   'base',
   'br',

@@ -1,26 +1,12 @@
 // A very long text (a passage pasted whole from a book) is drawn in pieces cut between its
 // top-level elements: each piece is parsed and laid out once, the first ones show at once, and a
 // render that is cut short by a tick or a press loses one piece's work, not the whole text's.
+import { VOID_TAGS } from '../../components/html/htmlSource';
 
 /** Texts up to this many characters stay whole; longer ones are cut into pieces about this long. */
 export const PIECE_LENGTH = 64_000;
 
 const TAG = /<(\/?)([a-zA-Z][\w:-]*)(?:"[^"]*"|'[^']*'|[^'">])*>/g;
-const VOID_TAGS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
 
 /**
  * The html cut after top-level elements into pieces of at least `length` characters (the last
