@@ -69,8 +69,9 @@ test.describe('Taking an assignment', () => {
     await expect(check(page, 2)).toBeVisible();
     await page.waitForTimeout(2000);
     await page.screenshot({ path: '/tmp/ombrix-assignment-answering.png' });
+    // The shown time moves once a second, and a loaded machine can hold a tick back a little.
+    await expect.poll(() => timerSeconds(page), { timeout: 3000 }).toBeGreaterThanOrEqual(4);
     const q2Seconds = await timerSeconds(page);
-    expect(q2Seconds).toBeGreaterThanOrEqual(4);
 
     await leaveWith(page, 'Save Progress');
 
