@@ -25,6 +25,7 @@ const { measureSavedProgress } = await import('./lib/savedProgress.mjs');
 const { measureInteractions } = await import('./lib/interaction.mjs');
 const { measureRenders } = await import('./lib/renders.mjs');
 const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
+const { measureLongLists } = await import('./lib/longLists.mjs');
 const { printTable } = await import('./lib/table.mjs');
 
 const build = !process.argv.includes('--no-build');
@@ -35,6 +36,7 @@ const GROUPS = [
   'savedProgress',
   'interaction',
   'studyOpening',
+  'longLists',
   'renders',
 ];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
@@ -216,6 +218,16 @@ try {
       runs: 10,
     }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
   }
+
+  if (wants('longLists')) {
+    log('long lists: 1,000 lessons in a section, a 500-message thread, CPU slowed 4x');
+    results.longLists = await measureLongLists(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      cpu: 4,
+      runs: 5,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 } finally {
   await close();
 }
@@ -234,6 +246,7 @@ log(`results written to ${resultsFile}`);
 if (
   results.interaction?.failed ||
   results.studyOpening?.failed ||
+  results.longLists?.failed ||
   results.signedInStart?.failed ||
   results.renders?.reason
 ) {

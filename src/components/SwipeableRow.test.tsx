@@ -8,12 +8,13 @@ import { SwipeableRow } from './SwipeableRow';
 
 jest.useFakeTimers();
 
-function showRow(panels: { left?: boolean; right?: boolean }) {
+function showRow(panels: { left?: boolean; right?: boolean }, armed = true) {
   const calls: string[] = [];
-  render(
+  const row = (rowArmed: boolean) => (
     <GestureRoot>
       <SwipeableRow
         testID="row"
+        armed={rowArmed}
         renderLeftActions={panels.left ? () => <View /> : undefined}
         renderRightActions={panels.right ? () => <View /> : undefined}
         onSwipeableOpenStartDrag={(side) => calls.push(`open drag ${side}`)}
@@ -23,16 +24,24 @@ function showRow(panels: { left?: boolean; right?: boolean }) {
       >
         <View />
       </SwipeableRow>
-    </GestureRoot>,
+    </GestureRoot>
   );
-  for (const side of ['left', 'right'] as const) {
-    if (panels[side]) {
-      fireEvent(screen.getByTestId(`row-${side}`), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
-      });
+  const { rerender } = render(row(armed));
+  const layOut = () => {
+    for (const side of ['left', 'right'] as const) {
+      if (panels[side] && screen.queryByTestId(`row-${side}`)) {
+        fireEvent(screen.getByTestId(`row-${side}`), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
+        });
+      }
     }
-  }
-  return calls;
+  };
+  layOut();
+  const arm = (rowArmed: boolean) => {
+    rerender(row(rowArmed));
+    layOut();
+  };
+  return { calls, arm };
 }
 
 // The row follows the pointer by setting its animated offset: an update, as a press is.
@@ -63,7 +72,7 @@ describe('SwipeableRow', () => {
   ])(
     'a drag %s reports its side and where the row came to rest',
     (_case, panels, steps, expected) => {
-      const calls = showRow(panels);
+      const { calls } = showRow(panels);
       drag(...steps);
       expect(calls).toEqual(expected.slice(0, 1));
       settle();
@@ -72,7 +81,7 @@ describe('SwipeableRow', () => {
   );
 
   it('does not open towards a side without a panel', () => {
-    const calls = showRow({ right: true });
+    const { calls } = showRow({ right: true });
     drag(40, 200);
     settle();
     expect(calls).not.toContain('open left');
@@ -80,12 +89,32 @@ describe('SwipeableRow', () => {
   });
 
   it('reports a drag of the open row as closing it, and its return to its place', () => {
-    const calls = showRow({ right: true });
+    const { calls } = showRow({ right: true });
     drag(-30, -90);
     settle();
     calls.length = 0;
     drag(20, 80);
     settle();
     expect(calls).toEqual(['close drag right', 'close right']);
+  });
+
+  it('takes no drag and draws no panel while disarmed, and keeps an open row open', () => {
+    const { calls, arm } = showRow({ right: true }, false);
+    expect(() => getByGestureTestId('row-pan')).toThrow();
+    expect(screen.queryByTestId('row-right')).toBeNull();
+
+    arm(true);
+    drag(-20, -70);
+    settle();
+    expect(calls).toEqual(['open drag right', 'open right']);
+
+    // Scrolled off screen while open: the panel stays behind the row.
+    arm(false);
+    expect(() => getByGestureTestId('row-pan')).toThrow();
+    expect(screen.getByTestId('row-right')).toBeTruthy();
+    arm(true);
+    drag(20, 80);
+    settle();
+    expect(calls.slice(2)).toEqual(['close drag right', 'close right']);
   });
 });

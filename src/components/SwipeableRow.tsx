@@ -20,6 +20,12 @@ export interface SwipeableRowProps {
   onSwipeableOpen?: (side: SwipeSide) => void;
   /** The row is back in its place after a drag. */
   onSwipeableClose?: (side: SwipeSide) => void;
+  /**
+   * Whether the row takes drags now. A long list arms only the rows on screen: a row off screen
+   * cannot be touched, and a gesture and panels for each of a thousand rows cost more than the
+   * rows themselves. A disarmed row keeps its place, open or closed.
+   */
+  armed?: boolean;
   children: ReactNode;
 }
 
@@ -101,6 +107,7 @@ export function SwipeableRow({
   onSwipeableCloseStartDrag,
   onSwipeableOpen,
   onSwipeableClose,
+  armed = true,
   children,
 }: SwipeableRowProps) {
   const [row] = useState<RowMotion>(() => ({
@@ -121,16 +128,21 @@ export function SwipeableRow({
   const hasLeft = renderLeftActions !== undefined;
   const hasRight = renderRightActions !== undefined;
   const pan = useMemo(
-    () => swipeGesture(row, hasLeft, hasRight, testID),
-    [row, hasLeft, hasRight, testID],
+    () => (armed ? swipeGesture(row, hasLeft, hasRight, testID) : null),
+    [armed, row, hasLeft, hasRight, testID],
   );
   const measure = (side: SwipeSide) => (event: LayoutChangeEvent) => {
     row.panels = { ...row.panels, [side]: event.nativeEvent.layout.width };
   };
+  // An open row shows its panel whether or not it takes drags.
+  const panels = pan !== null || row.rest !== 0;
+  // The moving view stays mounted as the row is armed and disarmed, so that its animation keeps
+  // its view; only the plain view the gesture attaches to comes and goes.
+  const body = <View>{children}</View>;
 
   return (
     <View testID={testID} style={styles.frame}>
-      {hasLeft ? (
+      {panels && hasLeft ? (
         <View
           style={[styles.panel, styles.left]}
           onLayout={measure('left')}
@@ -139,7 +151,7 @@ export function SwipeableRow({
           {renderLeftActions()}
         </View>
       ) : null}
-      {hasRight ? (
+      {panels && hasRight ? (
         <View
           style={[styles.panel, styles.right]}
           onLayout={measure('right')}
@@ -148,11 +160,9 @@ export function SwipeableRow({
           {renderRightActions()}
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: row.translateX }] }}>
-          {children}
-        </Animated.View>
-      </GestureDetector>
+      <Animated.View style={{ transform: [{ translateX: row.translateX }] }}>
+        {pan ? <GestureDetector gesture={pan}>{body}</GestureDetector> : body}
+      </Animated.View>
     </View>
   );
 }

@@ -5,9 +5,10 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   View,
+  type ListViewToken,
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -16,7 +17,6 @@ import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
-import { rowKeys } from '../../records/rowKeys';
 import { drawable, lessonShape } from '../../records/shapes';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
 import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
@@ -26,7 +26,18 @@ import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/s
 import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { SectionHeader } from './SectionHeader';
-import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
+import {
+  groupBySection,
+  LIST_WINDOW,
+  type ListSection,
+  listSections,
+  type LessonView,
+  lessonMove,
+  onScreenKeys,
+  questionOfLesson,
+  sameKeys,
+  toggled,
+} from './sections';
 
 const ignore = () => undefined;
 
@@ -102,7 +113,16 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const showsFailure = shownLoad.failed && !shownLoad.loading && shown.length === 0;
   const knownEmpty =
     shownLoad.loaded && !shownLoad.failed && !shownLoad.loading && shown.length === 0;
-  const sections = useMemo(() => groupBySection(shown), [shown]);
+  const sections = useMemo(
+    () => listSections(groupBySection(shown), openSections),
+    [shown, openSections],
+  );
+  // The rows on screen, which alone take a swipe.
+  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
+  const followScreen = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const next = onScreenKeys(viewableItems);
+    setOnScreen((now) => (sameKeys(now, next) ? now : next));
+  }, []);
 
   const toggleSection = useCallback(
     (key: string) => setOpenSections((open) => toggled(open, key)),
@@ -169,9 +189,13 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
           )
         }
       />
-      <ScrollView
+      <SectionList<LessonRecord, ListSection<LessonRecord>>
         testID="lesson-list-scroll"
+        sections={sections}
+        {...LIST_WINDOW}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
+        onViewableItemsChanged={followScreen}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -181,48 +205,43 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
             progressBackgroundColor="transparent"
           />
         }
-      >
-        {loading ? (
-          <ActivityIndicator
-            testID="lesson-list-loading"
-            size="large"
-            color={Colors.primary}
-            style={styles.loader}
-          />
-        ) : null}
-        {showsFailure ? <LoadFailed testID="lesson-list-load-failed" onRetry={load} /> : null}
-        {knownEmpty ? (
-          <Text style={styles.empty}>
-            {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
-          </Text>
-        ) : null}
-        {sections.map((section) => {
-          const open = openSections.includes(section.key);
-          const keys = rowKeys(section.records);
-          return (
-            <View key={`section-${section.key}`}>
-              <SectionHeader
-                sectionKey={section.key}
-                title={section.title}
-                open={open}
-                testID={`lesson-section-${section.title}`}
-                onToggle={toggleSection}
+        ListHeaderComponent={
+          <>
+            {loading ? (
+              <ActivityIndicator
+                testID="lesson-list-loading"
+                size="large"
+                color={Colors.primary}
+                style={styles.loader}
               />
-              {open
-                ? section.records.map((lesson, index) => (
-                    <LessonRow
-                      key={keys[index]}
-                      lesson={lesson}
-                      view={view}
-                      onOpen={openLesson}
-                      onMove={moveLesson}
-                    />
-                  ))
-                : null}
-            </View>
-          );
-        })}
-      </ScrollView>
+            ) : null}
+            {showsFailure ? <LoadFailed testID="lesson-list-load-failed" onRetry={load} /> : null}
+            {knownEmpty ? (
+              <Text style={styles.empty}>
+                {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
+              </Text>
+            ) : null}
+          </>
+        }
+        renderSectionHeader={({ section }) => (
+          <SectionHeader
+            sectionKey={section.key}
+            title={section.title}
+            open={section.open}
+            testID={`lesson-section-${section.title}`}
+            onToggle={toggleSection}
+          />
+        )}
+        renderItem={({ item, section, index }) => (
+          <LessonRow
+            lesson={item}
+            view={view}
+            armed={onScreen.has(section.rowKey(index))}
+            onOpen={openLesson}
+            onMove={moveLesson}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -230,11 +249,12 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 interface LessonRowProps {
   lesson: LessonRecord;
   view: LessonView;
+  armed: boolean;
   onOpen: (lesson: LessonRecord) => void | Promise<void>;
   onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({ lesson, view, armed, onOpen, onMove }: LessonRowProps) {
   const response = typeof lesson.response === 'string' ? lesson.response : '';
   // A drag ends with the pointer lifted over the row, which is reported as a tap as well; the tap
   // is dropped until the row has settled.
@@ -246,6 +266,7 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
   return (
     <SwipeableRow
       testID={`lesson-row-${lesson.id}-swipe`}
+      armed={armed}
       renderRightActions={view === 'current' ? complete : undefined}
       renderLeftActions={view === 'past' ? uncomplete : undefined}
       onSwipeableOpenStartDrag={() => (dragged.current = true)}

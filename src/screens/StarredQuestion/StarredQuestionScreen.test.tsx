@@ -13,6 +13,7 @@ import {
   signedInStore,
   STUDENT,
 } from '../StarList/testing/fixtures';
+import { layOutList } from '../StarList/testing/layOutList';
 import { StarredQuestionScreen } from './StarredQuestionScreen';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
@@ -329,5 +330,49 @@ describe('StarredQuestion: posting', () => {
     await waitFor(() => expect(button('Send message')).not.toBeDisabled());
     expect(screen.getByText(' Got it')).toBeTruthy();
     expect(screen.getByLabelText('Your response').props.value).toBe('Got it. And D?');
+  });
+});
+
+describe('StarredQuestion: a long thread', () => {
+  // The thread's own box in a test window: 12 bubbles of 40 points.
+  const BOX = { width: 390, height: 480, cellHeight: 40 };
+  const BUBBLES_AT_MOST = (BOX.height / BOX.cellHeight) * 8;
+  const longThread = (size: number) =>
+    Array.from({ length: size }, (_, index) =>
+      fakeDiscussion({
+        id: 1000 + index,
+        studentId: index % 2 === 0 ? STUDENT : '',
+        response: `Message ${index + 1}`,
+      }),
+    );
+  const bubbles = () =>
+    screen.queryAllByTestId(/^discussion-entry-\d+$/).map((bubble) => bubble.props.testID);
+
+  it.each([500, 2000])(
+    'draws a bounded number of %i messages and opens at the newest',
+    async (size) => {
+      show(fakeStarredQuestion({ discussions: longThread(size) }));
+      await layOutList(screen.getByTestId('discussion-thread'), BOX);
+
+      const drawn = bubbles();
+      expect(drawn.length).toBeLessThanOrEqual(BUBBLES_AT_MOST);
+      expect(drawn).toContain(`discussion-entry-${1000 + size - 1}`);
+      expect(drawn).not.toContain('discussion-entry-1000');
+      expect(
+        within(screen.getByTestId(`discussion-entry-${1000 + size - 1}`)).getByText(
+          ` Message ${size}`,
+        ),
+      ).toBeTruthy();
+    },
+  );
+
+  it('draws the older messages scrolled up to', async () => {
+    show(fakeStarredQuestion({ discussions: longThread(500) }));
+    const thread = screen.getByTestId('discussion-thread');
+    await layOutList(thread, BOX);
+    // Inverted: the newest sits at offset 0, the oldest at the far end.
+    await layOutList(thread, BOX, 499 * BOX.cellHeight);
+    expect(bubbles()).toContain('discussion-entry-1000');
+    expect(bubbles().length).toBeLessThanOrEqual(BUBBLES_AT_MOST);
   });
 });
