@@ -66,13 +66,21 @@ async function serveLongData(context, student) {
   );
 }
 
-/** Milliseconds from a click on `from` to the first frame in which `shown()` holds. */
+// The press starts when the page sees the pointer go down, not when the driver sends it.
+function notePointerDown() {
+  addEventListener('pointerdown', (event) => (globalThis.__benchDown = event.timeStamp), {
+    capture: true,
+  });
+}
+
+/** Milliseconds from the pointer going down on `from` to the first frame in which `shown()` holds. */
 async function timedPress(page, from, shown, argument) {
   await from.waitFor({ state: 'visible' });
-  const since = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (globalThis.__benchDown = null));
   await from.click();
   const at = await page.waitForFunction(shown, argument, { polling: 'raf', timeout: 60_000 });
-  return (await at.jsonValue()) - since;
+  const shownAt = await at.jsonValue();
+  return shownAt - (await page.evaluate(() => globalThis.__benchDown));
 }
 
 function rowsShown(prefix) {
@@ -124,6 +132,7 @@ async function oneRun(browser, { appUrl, student, cpu }) {
   const context = await freshContext(browser);
   try {
     await serveLongData(context, student);
+    await context.addInitScript(notePointerDown);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -166,7 +175,7 @@ async function oneRun(browser, { appUrl, student, cpu }) {
     await page.waitForTimeout(1000);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const rows = await page.locator('[data-testid^="lesson-row-"][data-testid$="-swipe"]').count();
-    const frames = await scrollFrames(page, byTestId(page, `lesson-row-${FIRST_LESSON}`));
+    const frames = await scrollFrames(page, byTestId(page, 'lesson-list-scroll').first());
     if (errors.length) throw new Error(`page error in the long lists: ${errors[0]}`);
     return { open, domNodes, rows, frames, discussion, bubbles };
   } finally {

@@ -320,7 +320,8 @@ function longListRows(long) {
     ),
     row(
       `  scrolling it with the wheel, frame time`,
-      `p50 ${ms(long.scroll.p50)}, p95 ${ms(long.scroll.p95)}`,
+      // One decimal: the goal sits a fraction above one 60 Hz frame.
+      `p50 ${long.scroll.p50.toFixed(1)} ms, p95 ${long.scroll.p95.toFixed(1)} ms`,
       '',
       '',
       'p95 < 16.7 ms',

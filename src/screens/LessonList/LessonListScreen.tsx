@@ -1,5 +1,13 @@
 import { FontAwesome5 } from '../../components/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { shallowEqual } from 'react-redux';
 import {
   ActivityIndicator,
@@ -8,7 +16,6 @@ import {
   SectionList,
   StyleSheet,
   View,
-  type ListViewToken,
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -31,11 +38,12 @@ import {
   LIST_WINDOW,
   type ListSection,
   listSections,
+  ON_SCREEN_VIEWABILITY,
   type LessonView,
   lessonMove,
-  onScreenKeys,
+  type OnScreenRows,
+  onScreenRows,
   questionOfLesson,
-  sameKeys,
   toggled,
 } from './sections';
 
@@ -118,11 +126,12 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
     [shown, openSections],
   );
   // The rows on screen, which alone take a swipe.
-  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
-  const followScreen = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-    const next = onScreenKeys(viewableItems);
-    setOnScreen((now) => (sameKeys(now, next) ? now : next));
-  }, []);
+  const [onScreen] = useState(onScreenRows);
+  const followScreen = useCallback(
+    ({ viewableItems }: { viewableItems: { key: string; index?: number | null }[] }) =>
+      onScreen.follow(viewableItems),
+    [onScreen],
+  );
 
   const toggleSection = useCallback(
     (key: string) => setOpenSections((open) => toggled(open, key)),
@@ -195,6 +204,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         {...LIST_WINDOW}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
+        viewabilityConfig={ON_SCREEN_VIEWABILITY}
         onViewableItemsChanged={followScreen}
         refreshControl={
           <RefreshControl
@@ -235,8 +245,9 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         renderItem={({ item, section, index }) => (
           <LessonRow
             lesson={item}
+            rowKey={section.rowKey(index)}
+            onScreen={onScreen}
             view={view}
-            armed={onScreen.has(section.rowKey(index))}
             onOpen={openLesson}
             onMove={moveLesson}
           />
@@ -249,12 +260,24 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 interface LessonRowProps {
   lesson: LessonRecord;
   view: LessonView;
-  armed: boolean;
+  rowKey: string;
+  onScreen: OnScreenRows;
   onOpen: (lesson: LessonRecord) => void | Promise<void>;
   onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, view, armed, onOpen, onMove }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({
+  lesson,
+  view,
+  rowKey,
+  onScreen,
+  onOpen,
+  onMove,
+}: LessonRowProps) {
+  const armed = useSyncExternalStore(
+    useCallback((listener: () => void) => onScreen.subscribe(rowKey, listener), [onScreen, rowKey]),
+    () => onScreen.has(rowKey),
+  );
   const response = typeof lesson.response === 'string' ? lesson.response : '';
   // A drag ends with the pointer lifted over the row, which is reported as a tap as well; the tap
   // is dropped until the row has settled.

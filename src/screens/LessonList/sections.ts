@@ -101,12 +101,45 @@ export function onScreenKeys(
   );
 }
 
-export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
+/**
+ * Which rows of a list are on screen, for the rows themselves to follow: each row listens to its
+ * own key, so a scroll re-renders only the rows that came into view or left it, not the screen.
+ */
+export function onScreenRows() {
+  let shown: ReadonlySet<string> = new Set();
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    has: (key: string) => shown.has(key),
+    /** Takes the list's latest viewable tokens. */
+    follow(tokens: readonly { key: string; index?: number | null }[]) {
+      const next = onScreenKeys(tokens);
+      const changed = [...shown, ...next].filter((key) => shown.has(key) !== next.has(key));
+      shown = next;
+      for (const key of changed) listeners.get(key)?.forEach((listener) => listener());
+    },
+    subscribe(key: string, listener: () => void) {
+      const forKey = listeners.get(key) ?? new Set();
+      forKey.add(listener);
+      listeners.set(key, forKey);
+      return () => {
+        forKey.delete(listener);
+        if (forKey.size === 0) listeners.delete(key);
+      };
+    },
+  };
 }
+
+export type OnScreenRows = ReturnType<typeof onScreenRows>;
 
 /**
  * How much of a long list is drawn: the first screenful at once, then up to two screens above and
  * two below the one shown. Each row drawn is a few DOM nodes in a browser and views on a phone.
  */
-export const LIST_WINDOW = { initialNumToRender: 20, maxToRenderPerBatch: 20, windowSize: 5 };
+export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 };
+
+/**
+ * A row counts as on screen once it has stayed in view for a moment: opening a section or a fast
+ * scroll arms no row on the way, and the rows a student stops at take a swipe well before a finger
+ * reaches them.
+ */
+export const ON_SCREEN_VIEWABILITY = { viewAreaCoveragePercentThreshold: 0, minimumViewTime: 250 };
