@@ -107,13 +107,9 @@ export function SwipeableRow({
   onSwipeableCloseStartDrag,
   onSwipeableOpen,
   onSwipeableClose,
-  armed: armedByList = true,
+  armed = true,
   children,
 }: SwipeableRowProps) {
-  // A pointer that comes over a row arms it before it presses (a mouse in the browser); the row
-  // stays armed while it is drawn, so that a drag that strays off it goes on.
-  const [pointedAt, setPointedAt] = useState(false);
-  const armed = armedByList || pointedAt;
   const [row] = useState<RowMotion>(() => ({
     translateX: new Animated.Value(0),
     rest: 0,
@@ -145,11 +141,7 @@ export function SwipeableRow({
   const body = <View>{children}</View>;
 
   return (
-    <View
-      testID={testID}
-      style={styles.frame}
-      onPointerEnter={armed ? undefined : () => setPointedAt(true)}
-    >
+    <View testID={testID} style={styles.frame}>
       {panels && hasLeft ? (
         <View
           style={[styles.panel, styles.left]}

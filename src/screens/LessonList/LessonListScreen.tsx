@@ -38,7 +38,6 @@ import {
   LIST_WINDOW,
   type ListSection,
   listSections,
-  ON_SCREEN_VIEWABILITY,
   type LessonView,
   lessonMove,
   type OnScreenRows,
@@ -204,7 +203,6 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         {...LIST_WINDOW}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
-        viewabilityConfig={ON_SCREEN_VIEWABILITY}
         onViewableItemsChanged={followScreen}
         refreshControl={
           <RefreshControl

@@ -136,10 +136,3 @@ export type OnScreenRows = ReturnType<typeof onScreenRows>;
  * two below the one shown. Each row drawn is a few DOM nodes in a browser and views on a phone.
  */
 export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 };
-
-/**
- * A row counts as on screen once it has stayed in view for a moment: opening a section or a fast
- * scroll arms no row on the way, and the rows a student stops at take a swipe well before a finger
- * reaches them.
- */
-export const ON_SCREEN_VIEWABILITY = { viewAreaCoveragePercentThreshold: 0, minimumViewTime: 250 };

@@ -61,8 +61,7 @@ export async function layOutList(
       // Settled: one more scroll event, as a real list reports when it comes to rest, tells the
       // list what is on screen now that every cell it drew is measured.
       scrolled();
-      // Long enough for a list that counts a row as viewed only after a while.
-      await pause(300);
+      await pause(80);
       return;
     }
     await act(async () => {
