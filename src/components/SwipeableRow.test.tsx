@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { SwipeableRow } from './SwipeableRow';
@@ -10,6 +11,7 @@ jest.useFakeTimers();
 
 function showRow(panels: { left?: boolean; right?: boolean }, armed = true) {
   const calls: string[] = [];
+  const mounts: string[] = [];
   const row = (rowArmed: boolean) => (
     <GestureRoot>
       <SwipeableRow
@@ -22,7 +24,7 @@ function showRow(panels: { left?: boolean; right?: boolean }, armed = true) {
         onSwipeableOpen={(side) => calls.push(`open ${side}`)}
         onSwipeableClose={(side) => calls.push(`close ${side}`)}
       >
-        <View />
+        <Content mounts={mounts} />
       </SwipeableRow>
     </GestureRoot>
   );
@@ -41,13 +43,22 @@ function showRow(panels: { left?: boolean; right?: boolean }, armed = true) {
     rerender(row(rowArmed));
     layOut();
   };
-  return { calls, arm };
+  return { calls, arm, mounts };
 }
 
-// The row follows the pointer by setting its animated offset: an update, as a press is.
+// Counts its own mounts: a remounted row content loses the press a student has under way.
+function Content({ mounts }: { mounts: string[] }) {
+  useEffect(() => {
+    mounts.push('mount');
+  }, [mounts]);
+  return <View />;
+}
+
+// The row follows the pointer by setting its animated offset: an update, as a press is. The drag
+// goes to the gesture the row has now, since arming gives the detector a new one.
 function drag(...steps: number[]) {
   act(() =>
-    fireGestureHandler(getByGestureTestId('row-pan'), [
+    fireGestureHandler(screen.UNSAFE_getByType(GestureDetector).props.gesture, [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: 0 },
       ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
@@ -100,7 +111,9 @@ describe('SwipeableRow', () => {
 
   it('takes no drag and draws no panel while disarmed, and keeps an open row open', () => {
     const { calls, arm } = showRow({ right: true }, false);
-    expect(() => getByGestureTestId('row-pan')).toThrow();
+    drag(-20, -70);
+    settle();
+    expect(calls).toEqual([]);
     expect(screen.queryByTestId('row-right')).toBeNull();
 
     arm(true);
@@ -110,11 +123,21 @@ describe('SwipeableRow', () => {
 
     // Scrolled off screen while open: the panel stays behind the row.
     arm(false);
-    expect(() => getByGestureTestId('row-pan')).toThrow();
+    drag(20, 80);
+    settle();
+    expect(calls).toEqual(['open drag right', 'open right']);
     expect(screen.getByTestId('row-right')).toBeTruthy();
     arm(true);
     drag(20, 80);
     settle();
     expect(calls.slice(2)).toEqual(['close drag right', 'close right']);
+  });
+
+  it('keeps its content mounted as it is armed and disarmed, so a press under way goes on', () => {
+    const { arm, mounts } = showRow({ right: true }, false);
+    arm(true);
+    arm(false);
+    arm(true);
+    expect(mounts).toEqual(['mount']);
   });
 });

@@ -51,7 +51,13 @@ function follow(row: RowMotion, handlers: SwipeHandlers) {
   row.handlers = handlers;
 }
 
-function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean, testID?: string) {
+function swipeGesture(
+  row: RowMotion,
+  hasLeft: boolean,
+  hasRight: boolean,
+  armed: boolean,
+  testID?: string,
+) {
   const widths = (): PanelWidths => ({
     left: hasLeft ? row.panels.left : 0,
     right: hasRight ? row.panels.right : 0,
@@ -77,6 +83,7 @@ function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean, testI
     });
   };
   return Gesture.Pan()
+    .enabled(armed)
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
@@ -127,18 +134,17 @@ export function SwipeableRow({
   });
   const hasLeft = renderLeftActions !== undefined;
   const hasRight = renderRightActions !== undefined;
+  // Armed or not, the row keeps one view tree: swapping the detector in would remount the row's
+  // content and drop a press under way. A disarmed gesture listens to nothing.
   const pan = useMemo(
-    () => (armed ? swipeGesture(row, hasLeft, hasRight, testID) : null),
+    () => swipeGesture(row, hasLeft, hasRight, armed, testID),
     [armed, row, hasLeft, hasRight, testID],
   );
   const measure = (side: SwipeSide) => (event: LayoutChangeEvent) => {
     row.panels = { ...row.panels, [side]: event.nativeEvent.layout.width };
   };
   // An open row shows its panel whether or not it takes drags.
-  const panels = pan !== null || row.rest !== 0;
-  // The moving view stays mounted as the row is armed and disarmed, so that its animation keeps
-  // its view; only the plain view the gesture attaches to comes and goes.
-  const body = <View>{children}</View>;
+  const panels = armed || row.rest !== 0;
 
   return (
     <View testID={testID} style={styles.frame}>
@@ -161,7 +167,9 @@ export function SwipeableRow({
         </View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: row.translateX }] }}>
-        {pan ? <GestureDetector gesture={pan}>{body}</GestureDetector> : body}
+        <GestureDetector gesture={pan}>
+          <View>{children}</View>
+        </GestureDetector>
       </Animated.View>
     </View>
   );

@@ -252,7 +252,11 @@ describe('LessonList: a long section', () => {
   // first screenful, whatever the section's size.
   const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
   const ROWS_AT_MOST = ON_SCREEN * 8;
-  const swipeRows = () => screen.UNSAFE_queryAllByType(GestureDetector).length;
+  // Every row keeps its detector; only the armed ones listen.
+  const swipeRows = () =>
+    screen
+      .UNSAFE_queryAllByType(GestureDetector)
+      .filter((detector) => detector.props.gesture.config.enabled !== false).length;
   const longSection = (size: number) =>
     Array.from({ length: size }, (_, index) => lesson(1000 + index, 'Long'));
 
