@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { GestureDetector, State } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureType, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { GestureRoot } from '../platform/gestureRoot';
@@ -54,11 +54,14 @@ function Content({ mounts }: { mounts: string[] }) {
   return <View />;
 }
 
-// The row follows the pointer by setting its animated offset: an update, as a press is. The drag
-// goes to the gesture the row has now, since arming gives the detector a new one.
+// The gestures the row's detector holds now: arming gives it its pan, disarming takes it away.
+const gestures = (): GestureType[] =>
+  screen.UNSAFE_getByType(GestureDetector).props.gesture.toGestureArray();
+
+// The row follows the pointer by setting its animated offset: an update, as a press is.
 function drag(...steps: number[]) {
   act(() =>
-    fireGestureHandler(screen.UNSAFE_getByType(GestureDetector).props.gesture, [
+    fireGestureHandler(gestures()[0], [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: 0 },
       ...steps.map((translationX) => ({ state: State.ACTIVE, translationX })),
@@ -111,9 +114,7 @@ describe('SwipeableRow', () => {
 
   it('takes no drag and draws no panel while disarmed, and keeps an open row open', () => {
     const { calls, arm } = showRow({ right: true }, false);
-    drag(-20, -70);
-    settle();
-    expect(calls).toEqual([]);
+    expect(gestures()).toEqual([]);
     expect(screen.queryByTestId('row-right')).toBeNull();
 
     arm(true);
@@ -123,9 +124,7 @@ describe('SwipeableRow', () => {
 
     // Scrolled off screen while open: the panel stays behind the row.
     arm(false);
-    drag(20, 80);
-    settle();
-    expect(calls).toEqual(['open drag right', 'open right']);
+    expect(gestures()).toEqual([]);
     expect(screen.getByTestId('row-right')).toBeTruthy();
     arm(true);
     drag(20, 80);
@@ -138,6 +137,18 @@ describe('SwipeableRow', () => {
     arm(true);
     arm(false);
     arm(true);
+    expect(mounts).toEqual(['mount']);
+  });
+
+  it('is armed by a pointer moving over it, before the pointer can press or drag it', () => {
+    const { calls, mounts } = showRow({ right: true }, false);
+    fireEvent(screen.getByTestId('row'), 'pointerMove');
+    fireEvent(screen.getByTestId('row-right'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
+    });
+    drag(-20, -70);
+    settle();
+    expect(calls).toEqual(['open drag right', 'open right']);
     expect(mounts).toEqual(['mount']);
   });
 });

@@ -29,6 +29,8 @@ export interface SwipeableRowProps {
   children: ReactNode;
 }
 
+const NO_GESTURE = Gesture.Simultaneous();
+
 // Native-driven on a phone; the browser has no native driver.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -51,13 +53,7 @@ function follow(row: RowMotion, handlers: SwipeHandlers) {
   row.handlers = handlers;
 }
 
-function swipeGesture(
-  row: RowMotion,
-  hasLeft: boolean,
-  hasRight: boolean,
-  armed: boolean,
-  testID?: string,
-) {
+function swipeGesture(row: RowMotion, hasLeft: boolean, hasRight: boolean, testID?: string) {
   const widths = (): PanelWidths => ({
     left: hasLeft ? row.panels.left : 0,
     right: hasRight ? row.panels.right : 0,
@@ -83,7 +79,6 @@ function swipeGesture(
     });
   };
   return Gesture.Pan()
-    .enabled(armed)
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
@@ -134,20 +129,29 @@ export function SwipeableRow({
   });
   const hasLeft = renderLeftActions !== undefined;
   const hasRight = renderRightActions !== undefined;
+  // A pointer moving over the row arms it at once, before it can press or drag it; a scroll that
+  // carries rows under a still pointer arms none.
+  const [pointedAt, setPointedAt] = useState(false);
+  const takesDrags = armed || pointedAt;
   // Armed or not, the row keeps one view tree: swapping the detector in would remount the row's
-  // content and drop a press under way. A disarmed gesture listens to nothing.
+  // content and drop a press under way. Disarmed, the detector holds no gesture at all, since even
+  // a disabled one is attached to its view, which in a browser costs a style recalculation.
   const pan = useMemo(
-    () => swipeGesture(row, hasLeft, hasRight, armed, testID),
-    [armed, row, hasLeft, hasRight, testID],
+    () => (takesDrags ? swipeGesture(row, hasLeft, hasRight, testID) : NO_GESTURE),
+    [takesDrags, row, hasLeft, hasRight, testID],
   );
   const measure = (side: SwipeSide) => (event: LayoutChangeEvent) => {
     row.panels = { ...row.panels, [side]: event.nativeEvent.layout.width };
   };
   // An open row shows its panel whether or not it takes drags.
-  const panels = armed || row.rest !== 0;
+  const panels = takesDrags || row.rest !== 0;
 
   return (
-    <View testID={testID} style={styles.frame}>
+    <View
+      testID={testID}
+      style={styles.frame}
+      onPointerMove={takesDrags ? undefined : () => setPointedAt(true)}
+    >
       {panels && hasLeft ? (
         <View
           style={[styles.panel, styles.left]}

@@ -252,11 +252,11 @@ describe('LessonList: a long section', () => {
   // first screenful, whatever the section's size.
   const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
   const ROWS_AT_MOST = ON_SCREEN * 8;
-  // Every row keeps its detector; only the armed ones listen.
+  // Every row keeps its detector; only the armed ones hold a gesture.
   const swipeRows = () =>
     screen
       .UNSAFE_queryAllByType(GestureDetector)
-      .filter((detector) => detector.props.gesture.config.enabled !== false).length;
+      .filter((detector) => detector.props.gesture.toGestureArray().length > 0).length;
   const longSection = (size: number) =>
     Array.from({ length: size }, (_, index) => lesson(1000 + index, 'Long'));
 

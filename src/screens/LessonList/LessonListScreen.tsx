@@ -34,6 +34,7 @@ import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { SectionHeader } from './SectionHeader';
 import {
+  ARMING_VIEWABILITY,
   groupBySection,
   LIST_WINDOW,
   type ListSection,
@@ -203,6 +204,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         {...LIST_WINDOW}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
+        viewabilityConfig={ARMING_VIEWABILITY}
         onViewableItemsChanged={followScreen}
         refreshControl={
           <RefreshControl

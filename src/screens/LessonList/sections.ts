@@ -136,3 +136,9 @@ export type OnScreenRows = ReturnType<typeof onScreenRows>;
  * two below the one shown. Each row drawn is a few DOM nodes in a browser and views on a phone.
  */
 export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 };
+
+/**
+ * When a row counts as on screen, and so takes a swipe: once it has stayed in view for a moment.
+ * A scroll then arms nothing until it stops, and a pointer coming over a row arms that one at once.
+ */
+export const ARMING_VIEWABILITY = { viewAreaCoveragePercentThreshold: 0, minimumViewTime: 250 };
