@@ -27,6 +27,7 @@ const { measureRenders } = await import('./lib/renders.mjs');
 const { measureLongAssignments } = await import('./lib/longAssignments.mjs');
 const { measureStudyOpening } = await import('./lib/studyOpening.mjs');
 const { measureDeepHtml } = await import('./lib/deepHtml.mjs');
+const { measureLongLists } = await import('./lib/longLists.mjs');
 const { printTable } = await import('./lib/table.mjs');
 
 const build = !process.argv.includes('--no-build');
@@ -38,6 +39,7 @@ const GROUPS = [
   'interaction',
   'studyOpening',
   'deepHtml',
+  'longLists',
   'renders',
   'longAssignments',
 ];
@@ -241,6 +243,16 @@ try {
       runs: 3,
     }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
   }
+
+  if (wants('longLists')) {
+    log('long lists: 1,000 lessons in a section, a 500-message thread, CPU slowed 4x');
+    results.longLists = await measureLongLists(browser, {
+      appUrl: app.url,
+      student: settings.studentByKey('active'),
+      cpu: 4,
+      runs: 5,
+    }).catch((error) => ({ available: false, failed: true, reason: `failed: ${error.message}` }));
+  }
 } finally {
   await close();
 }
@@ -260,6 +272,7 @@ if (
   results.interaction?.failed ||
   results.longAssignments?.failed ||
   results.studyOpening?.failed ||
+  results.longLists?.failed ||
   results.signedInStart?.failed ||
   results.deepHtml?.failed ||
   results.renders?.reason

@@ -37,6 +37,7 @@ export function rows(results) {
   if (savedProgress) out.push(...savedProgressRows(savedProgress));
   if (results.studyOpening) out.push(...studyOpeningRows(results.studyOpening));
   if (results.deepHtml) out.push(...deepHtmlRows(results.deepHtml));
+  if (results.longLists) out.push(...longListRows(results.longLists));
   return out;
 }
 
@@ -432,6 +433,49 @@ function deepHtmlRows(deep) {
   return out;
 }
 
+function longListRows(long) {
+  if (!long.available) {
+    const missing = long.failed ? 'failed, see below' : NOT_YET;
+    return [row('Long lists, 4x', missing, '', '', '', null)];
+  }
+  const lessons = long.lessons.toLocaleString('en');
+  return [
+    row(
+      `Opening a ${lessons}-lesson section, ${long.cpu}x, ${long.runs} runs`,
+      spread(long.sectionOpen),
+      '',
+      '',
+      'open < 300 ms',
+      long.sectionOpen.median < 300,
+    ),
+    row(
+      `  its DOM nodes and rows rendered`,
+      `${long.domNodes.toLocaleString('en')} nodes, ${long.rowsRendered} rows`,
+      '',
+      '',
+      '',
+      null,
+    ),
+    row(
+      `  scrolling it with the wheel, frame time`,
+      // One decimal: the goal sits a fraction above one 60 Hz frame.
+      `p50 ${long.scroll.p50.toFixed(1)} ms, p95 ${long.scroll.p95.toFixed(1)} ms`,
+      '',
+      '',
+      'p95 < 16.7 ms',
+      long.scroll.p95 < 16.7,
+    ),
+    row(
+      `Opening a ${long.messages}-message discussion, ${long.cpu}x`,
+      `${spread(long.discussionOpen)}, ${long.bubblesRendered} bubbles`,
+      '',
+      '',
+      '< 500 ms',
+      long.discussionOpen.median < 500,
+    ),
+  ];
+}
+
 export function printTable(results) {
   const header = {
     figure: 'Figure',
@@ -478,6 +522,7 @@ export function printTable(results) {
   if (results.deepHtml?.failed) {
     notes.push(`Opening a deeply nested question: ${results.deepHtml.reason}.`);
   }
+  if (results.longLists?.failed) notes.push(`Long lists: ${results.longLists.reason}.`);
   if (all.some((r) => r.app === NOT_YET)) {
     notes.push(`"${NOT_YET}": the screen it measures has not landed; no figure is made up for it.`);
   }

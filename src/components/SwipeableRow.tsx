@@ -20,8 +20,16 @@ export interface SwipeableRowProps {
   onSwipeableOpen?: (side: SwipeSide) => void;
   /** The row is back in its place after a drag. */
   onSwipeableClose?: (side: SwipeSide) => void;
+  /**
+   * Whether the row takes drags now. A long list arms only the rows on screen: a row off screen
+   * cannot be touched, and a gesture and panels for each of a thousand rows cost more than the
+   * rows themselves. A disarmed row keeps its place, open or closed.
+   */
+  armed?: boolean;
   children: ReactNode;
 }
+
+const NO_GESTURE = Gesture.Simultaneous();
 
 // Native-driven on a phone; the browser has no native driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -101,6 +109,7 @@ export function SwipeableRow({
   onSwipeableCloseStartDrag,
   onSwipeableOpen,
   onSwipeableClose,
+  armed = true,
   children,
 }: SwipeableRowProps) {
   const [row] = useState<RowMotion>(() => ({
@@ -120,17 +129,30 @@ export function SwipeableRow({
   });
   const hasLeft = renderLeftActions !== undefined;
   const hasRight = renderRightActions !== undefined;
+  // A pointer moving over the row arms it at once, before it can press or drag it; a scroll that
+  // carries rows under a still pointer arms none.
+  const [pointedAt, setPointedAt] = useState(false);
+  const takesDrags = armed || pointedAt;
+  // Armed or not, the row keeps one view tree: swapping the detector in would remount the row's
+  // content and drop a press under way. Disarmed, the detector holds no gesture at all, since even
+  // a disabled one is attached to its view, which in a browser costs a style recalculation.
   const pan = useMemo(
-    () => swipeGesture(row, hasLeft, hasRight, testID),
-    [row, hasLeft, hasRight, testID],
+    () => (takesDrags ? swipeGesture(row, hasLeft, hasRight, testID) : NO_GESTURE),
+    [takesDrags, row, hasLeft, hasRight, testID],
   );
   const measure = (side: SwipeSide) => (event: LayoutChangeEvent) => {
     row.panels = { ...row.panels, [side]: event.nativeEvent.layout.width };
   };
+  // An open row shows its panel whether or not it takes drags.
+  const panels = takesDrags || row.rest !== 0;
 
   return (
-    <View testID={testID} style={styles.frame}>
-      {hasLeft ? (
+    <View
+      testID={testID}
+      style={styles.frame}
+      onPointerMove={takesDrags ? undefined : () => setPointedAt(true)}
+    >
+      {panels && hasLeft ? (
         <View
           style={[styles.panel, styles.left]}
           onLayout={measure('left')}
@@ -139,7 +161,7 @@ export function SwipeableRow({
           {renderLeftActions()}
         </View>
       ) : null}
-      {hasRight ? (
+      {panels && hasRight ? (
         <View
           style={[styles.panel, styles.right]}
           onLayout={measure('right')}
@@ -148,11 +170,11 @@ export function SwipeableRow({
           {renderRightActions()}
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: row.translateX }] }}>
-          {children}
-        </Animated.View>
-      </GestureDetector>
+      <Animated.View style={{ transform: [{ translateX: row.translateX }] }}>
+        <GestureDetector gesture={pan}>
+          <View>{children}</View>
+        </GestureDetector>
+      </Animated.View>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { memoryStorage } from '../../test/memoryStorage';
 import { fakeApi, succeeded } from '../StarList/testing/fakeApi';
 import { fakeFaq } from '../StarList/testing/fixtures';
+import { layOutList, PHONE_WINDOW } from '../StarList/testing/layOutList';
 import { FAQScreen } from './FAQScreen';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
@@ -134,4 +135,36 @@ describe('FAQ', () => {
       `Hi, I\u2019d like to discuss the LSAT with an expert! ${namePart} text back when available!`,
     );
   });
+});
+
+describe('FAQ: a long category', () => {
+  const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
+  const ENTRIES_AT_MOST = ON_SCREEN * 8;
+  const entries = () =>
+    screen.queryAllByTestId(/^faq-question-\d+$/).map((entry) => entry.props.testID);
+
+  it.each([300, 1000, 5000])(
+    'draws a bounded number of %i questions, from the top and where scrolled to',
+    async (size) => {
+      const long = Array.from({ length: size }, (_, index) =>
+        fakeFaq({ id: index + 1, lessonType: 'Long', faqTitle: `Question ${index + 1}?` }),
+      );
+      api.on('GET', FAQ, succeeded(long));
+      const { store } = makeStore({ storage: memoryStorage() });
+      renderWithProviders(FAQScreen, { store, route: { name: 'FAQ' } });
+      await waitFor(() => expect(store.getState().faqs.faqArray).toHaveLength(size));
+      press('Long');
+      const list = screen.getByTestId('faq-scroll');
+      await layOutList(list);
+      expect(entries()[0]).toBe('faq-question-1');
+      expect(entries().length).toBeGreaterThanOrEqual(ON_SCREEN - 1);
+      expect(entries().length).toBeLessThanOrEqual(ENTRIES_AT_MOST);
+
+      await layOutList(list, PHONE_WINDOW, (size - ON_SCREEN) * PHONE_WINDOW.cellHeight);
+      expect(entries()).toContain(`faq-question-${size}`);
+      expect(entries().length).toBeLessThanOrEqual(ENTRIES_AT_MOST);
+      press(`Question ${size}?`);
+      expect(screen.getByTestId(`faq-answer-${size}`)).toBeTruthy();
+    },
+  );
 });

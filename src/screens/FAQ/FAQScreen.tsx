@@ -3,7 +3,7 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   View,
 } from 'react-native';
@@ -14,13 +14,18 @@ import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { openSystemUrl } from '../../platform/browser';
 import type { FaqRecord } from '../../records/faq';
-import { rowKeys } from '../../records/rowKeys';
 import { drawable, faqShape } from '../../records/shapes';
 import { fetchFAQs } from '../../store/faqs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Buttons, Colors, MIN_TOUCH_SIZE, Spacing, Typography, useColumnStyle } from '../../theme';
 import { SectionHeader } from '../LessonList/SectionHeader';
-import { groupBySection, toggled } from '../LessonList/sections';
+import {
+  groupBySection,
+  LIST_WINDOW,
+  type ListSection,
+  listSections,
+  toggled,
+} from '../LessonList/sections';
 import { StudyHeader } from '../StarList/StudyHeader';
 import { freeConsultUrl } from './consult';
 
@@ -45,7 +50,10 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
 
   useEffect(load, [load]);
 
-  const sections = useMemo(() => groupBySection(faqs), [faqs]);
+  const sections = useMemo(
+    () => listSections(groupBySection(faqs), openSections),
+    [faqs, openSections],
+  );
 
   const toggleSection = useCallback(
     (key: string) => setOpenSections((open) => toggled(open, key)),
@@ -72,8 +80,11 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
   return (
     <View style={styles.screen} testID="faq">
       <StudyHeader title="FAQ" />
-      <ScrollView
+      <SectionList<FaqRecord, ListSection<FaqRecord>>
         testID="faq-scroll"
+        sections={sections}
+        {...LIST_WINDOW}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
         refreshControl={
           <RefreshControl
@@ -84,44 +95,36 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
             progressBackgroundColor="transparent"
           />
         }
-      >
-        {loading ? (
-          <ActivityIndicator
-            testID="faq-loading"
-            size="large"
-            color={Colors.primary}
-            style={styles.loader}
+        ListHeaderComponent={
+          loading ? (
+            <ActivityIndicator
+              testID="faq-loading"
+              size="large"
+              color={Colors.primary}
+              style={styles.loader}
+            />
+          ) : loadFailed && faqs.length === 0 ? (
+            <LoadFailed testID="faq-load-failed" onRetry={load} />
+          ) : undefined
+        }
+        renderSectionHeader={({ section }) => (
+          <SectionHeader
+            sectionKey={section.key}
+            title={section.title}
+            open={section.open}
+            testID={`faq-section-${section.title}`}
+            onToggle={toggleSection}
           />
-        ) : loadFailed && faqs.length === 0 ? (
-          <LoadFailed testID="faq-load-failed" onRetry={load} />
-        ) : null}
-        {sections.map((section) => {
-          const open = openSections.includes(section.key);
-          const keys = rowKeys(section.records);
-          return (
-            <View key={`section-${section.key}`}>
-              <SectionHeader
-                sectionKey={section.key}
-                title={section.title}
-                open={open}
-                testID={`faq-section-${section.title}`}
-                onToggle={toggleSection}
-              />
-              {open
-                ? section.records.map((faq, index) => (
-                    <FaqEntry
-                      key={keys[index]}
-                      faq={faq}
-                      open={openQuestions.includes(faq)}
-                      onToggle={toggleQuestion}
-                      onConsult={scheduleConsult}
-                    />
-                  ))
-                : null}
-            </View>
-          );
-        })}
-      </ScrollView>
+        )}
+        renderItem={({ item }) => (
+          <FaqEntry
+            faq={item}
+            open={openQuestions.includes(item)}
+            onToggle={toggleQuestion}
+            onConsult={scheduleConsult}
+          />
+        )}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { Text } from '../../components/Text';
 import type { LessonRecord } from '../../records/discussion';
@@ -9,6 +10,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { switchStudent } from '../../test/studentSwitch';
 import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
+import { layOutList, PHONE_WINDOW } from '../StarList/testing/layOutList';
 import { LessonListScreen } from './LessonListScreen';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
@@ -242,5 +244,55 @@ describe('LessonList', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.queryByTestId('lesson-list-loading')).toBeNull();
     expect(sectionTitles()).toHaveLength(4);
+  });
+});
+
+describe('LessonList: a long section', () => {
+  // A phone's window shows 16 cells of 50 points; the list keeps a few screens around it and its
+  // first screenful, whatever the section's size.
+  const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
+  const ROWS_AT_MOST = ON_SCREEN * 8;
+  // Every row keeps its detector; only the armed ones hold a gesture.
+  const swipeRows = () =>
+    screen
+      .UNSAFE_queryAllByType(GestureDetector)
+      .filter((detector) => detector.props.gesture.toGestureArray().length > 0).length;
+  const longSection = (size: number) =>
+    Array.from({ length: size }, (_, index) => lesson(1000 + index, 'Long'));
+
+  it.each([200, 1000, 5000])(
+    'draws a bounded number of its %i rows, and swipe gestures only for those on screen',
+    async (size) => {
+      current = longSection(size);
+      await show();
+      openSection('Long');
+      await layOutList(screen.getByTestId('lesson-list-scroll'));
+
+      const drawn = rows();
+      expect(drawn.length).toBeGreaterThanOrEqual(ON_SCREEN);
+      expect(drawn.length).toBeLessThanOrEqual(ROWS_AT_MOST);
+      // The newest lesson first, as the store orders them.
+      expect(drawn[0]).toBe(`lesson-row-${1000 + size - 1}`);
+      expect(swipeRows()).toBeGreaterThanOrEqual(ON_SCREEN - 1);
+      expect(swipeRows()).toBeLessThanOrEqual(ON_SCREEN + 1);
+    },
+  );
+
+  it('draws the rows scrolled to, which take a swipe like the first ones', async () => {
+    current = longSection(1000);
+    await show();
+    openSection('Long');
+    const list = screen.getByTestId('lesson-list-scroll');
+    await layOutList(list);
+    await layOutList(list, PHONE_WINDOW, 500 * PHONE_WINDOW.cellHeight);
+
+    expect(rows()).toContain('lesson-row-1500');
+    expect(rows()).not.toContain('lesson-row-1000');
+    expect(rows().length).toBeLessThanOrEqual(ROWS_AT_MOST);
+    expect(swipeRows()).toBeLessThanOrEqual(ON_SCREEN + 1);
+    await swipe(1500, 'right');
+    expect(api.to('POST', TOGGLE).map((request) => request.body)).toEqual([
+      { discussionId: 1500, past: true },
+    ]);
   });
 });

@@ -1,11 +1,19 @@
 import { FontAwesome5 } from '../../components/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { shallowEqual } from 'react-redux';
 import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   View,
 } from 'react-native';
@@ -16,7 +24,6 @@ import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
-import { rowKeys } from '../../records/rowKeys';
 import { drawable, lessonShape } from '../../records/shapes';
 import { SUCCEEDED, togglePastLesson } from '../../services/api';
 import { useAppDispatch, useAppSelector, useAppStore, useSessionTicket } from '../../store/hooks';
@@ -26,7 +33,19 @@ import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/s
 import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
 import { SectionHeader } from './SectionHeader';
-import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
+import {
+  ARMING_VIEWABILITY,
+  groupBySection,
+  LIST_WINDOW,
+  type ListSection,
+  listSections,
+  type LessonView,
+  lessonMove,
+  type OnScreenRows,
+  onScreenRows,
+  questionOfLesson,
+  toggled,
+} from './sections';
 
 const ignore = () => undefined;
 
@@ -102,7 +121,17 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const showsFailure = shownLoad.failed && !shownLoad.loading && shown.length === 0;
   const knownEmpty =
     shownLoad.loaded && !shownLoad.failed && !shownLoad.loading && shown.length === 0;
-  const sections = useMemo(() => groupBySection(shown), [shown]);
+  const sections = useMemo(
+    () => listSections(groupBySection(shown), openSections),
+    [shown, openSections],
+  );
+  // The rows on screen, which alone take a swipe.
+  const [onScreen] = useState(onScreenRows);
+  const followScreen = useCallback(
+    ({ viewableItems }: { viewableItems: { key: string; index?: number | null }[] }) =>
+      onScreen.follow(viewableItems),
+    [onScreen],
+  );
 
   const toggleSection = useCallback(
     (key: string) => setOpenSections((open) => toggled(open, key)),
@@ -169,9 +198,14 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
           )
         }
       />
-      <ScrollView
+      <SectionList<LessonRecord, ListSection<LessonRecord>>
         testID="lesson-list-scroll"
+        sections={sections}
+        {...LIST_WINDOW}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
+        viewabilityConfig={ARMING_VIEWABILITY}
+        onViewableItemsChanged={followScreen}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -181,48 +215,44 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
             progressBackgroundColor="transparent"
           />
         }
-      >
-        {loading ? (
-          <ActivityIndicator
-            testID="lesson-list-loading"
-            size="large"
-            color={Colors.primary}
-            style={styles.loader}
-          />
-        ) : null}
-        {showsFailure ? <LoadFailed testID="lesson-list-load-failed" onRetry={load} /> : null}
-        {knownEmpty ? (
-          <Text style={styles.empty}>
-            {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
-          </Text>
-        ) : null}
-        {sections.map((section) => {
-          const open = openSections.includes(section.key);
-          const keys = rowKeys(section.records);
-          return (
-            <View key={`section-${section.key}`}>
-              <SectionHeader
-                sectionKey={section.key}
-                title={section.title}
-                open={open}
-                testID={`lesson-section-${section.title}`}
-                onToggle={toggleSection}
+        ListHeaderComponent={
+          <>
+            {loading ? (
+              <ActivityIndicator
+                testID="lesson-list-loading"
+                size="large"
+                color={Colors.primary}
+                style={styles.loader}
               />
-              {open
-                ? section.records.map((lesson, index) => (
-                    <LessonRow
-                      key={keys[index]}
-                      lesson={lesson}
-                      view={view}
-                      onOpen={openLesson}
-                      onMove={moveLesson}
-                    />
-                  ))
-                : null}
-            </View>
-          );
-        })}
-      </ScrollView>
+            ) : null}
+            {showsFailure ? <LoadFailed testID="lesson-list-load-failed" onRetry={load} /> : null}
+            {knownEmpty ? (
+              <Text style={styles.empty}>
+                {view === 'past' ? 'No completed lessons yet.' : 'No current lessons.'}
+              </Text>
+            ) : null}
+          </>
+        }
+        renderSectionHeader={({ section }) => (
+          <SectionHeader
+            sectionKey={section.key}
+            title={section.title}
+            open={section.open}
+            testID={`lesson-section-${section.title}`}
+            onToggle={toggleSection}
+          />
+        )}
+        renderItem={({ item, section, index }) => (
+          <LessonRow
+            lesson={item}
+            rowKey={section.rowKey(index)}
+            onScreen={onScreen}
+            view={view}
+            onOpen={openLesson}
+            onMove={moveLesson}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -230,11 +260,24 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 interface LessonRowProps {
   lesson: LessonRecord;
   view: LessonView;
+  rowKey: string;
+  onScreen: OnScreenRows;
   onOpen: (lesson: LessonRecord) => void | Promise<void>;
   onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
 }
 
-const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({
+  lesson,
+  view,
+  rowKey,
+  onScreen,
+  onOpen,
+  onMove,
+}: LessonRowProps) {
+  const armed = useSyncExternalStore(
+    useCallback((listener: () => void) => onScreen.subscribe(rowKey, listener), [onScreen, rowKey]),
+    () => onScreen.has(rowKey),
+  );
   const response = typeof lesson.response === 'string' ? lesson.response : '';
   // A drag ends with the pointer lifted over the row, which is reported as a tap as well; the tap
   // is dropped until the row has settled.
@@ -246,6 +289,7 @@ const LessonRow = memo(function LessonRow({ lesson, view, onOpen, onMove }: Less
   return (
     <SwipeableRow
       testID={`lesson-row-${lesson.id}-swipe`}
+      armed={armed}
       renderRightActions={view === 'current' ? complete : undefined}
       renderLeftActions={view === 'past' ? uncomplete : undefined}
       onSwipeableOpenStartDrag={() => (dragged.current = true)}

@@ -1,4 +1,5 @@
 // Grouping of lessons and FAQ entries by their `lessonType` into collapsible sections.
+import { rowKeys } from '../../records/rowKeys';
 
 /** The section a record belongs to; every empty type (missing, null, "") is the one section "Other". */
 export function sectionKey(record: { lessonType?: unknown }): string {
@@ -63,3 +64,81 @@ export function questionOfLesson<Q extends { assignmentId: unknown; questionId: 
       record.assignmentId === lesson.assignmentId && record.questionId === lesson.questionId,
   );
 }
+
+/** A section as a virtualised list draws it: its rows only while it is open. */
+export interface ListSection<T> extends Section<T> {
+  open: boolean;
+  data: T[];
+  /** The row's key, unique across the list: its section's key and its own. */
+  rowKey: (index: number) => string;
+  keyExtractor: (record: T, index: number) => string;
+}
+
+export function listSections<T>(
+  sections: readonly Section<T>[],
+  openKeys: readonly string[],
+): ListSection<T>[] {
+  return sections.map((section) => {
+    const open = openKeys.includes(section.key);
+    const keys = rowKeys(section.records);
+    const rowKey = (index: number) => `${section.key}\n${keys[index]}`;
+    return {
+      ...section,
+      open,
+      data: open ? section.records : [],
+      rowKey,
+      keyExtractor: (_record: T, index: number) => rowKey(index),
+    };
+  });
+}
+
+/** The keys of the rows a list reports on screen; its section headers are left out. */
+export function onScreenKeys(
+  tokens: readonly { key: string; index?: number | null }[],
+): ReadonlySet<string> {
+  return new Set(
+    tokens.filter((token) => typeof token.index === 'number').map((token) => token.key),
+  );
+}
+
+/**
+ * Which rows of a list are on screen, for the rows themselves to follow: each row listens to its
+ * own key, so a scroll re-renders only the rows that came into view or left it, not the screen.
+ */
+export function onScreenRows() {
+  let shown: ReadonlySet<string> = new Set();
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    has: (key: string) => shown.has(key),
+    /** Takes the list's latest viewable tokens. */
+    follow(tokens: readonly { key: string; index?: number | null }[]) {
+      const next = onScreenKeys(tokens);
+      const changed = [...shown, ...next].filter((key) => shown.has(key) !== next.has(key));
+      shown = next;
+      for (const key of changed) listeners.get(key)?.forEach((listener) => listener());
+    },
+    subscribe(key: string, listener: () => void) {
+      const forKey = listeners.get(key) ?? new Set();
+      forKey.add(listener);
+      listeners.set(key, forKey);
+      return () => {
+        forKey.delete(listener);
+        if (forKey.size === 0) listeners.delete(key);
+      };
+    },
+  };
+}
+
+export type OnScreenRows = ReturnType<typeof onScreenRows>;
+
+/**
+ * How much of a long list is drawn: the first screenful at once, then up to two screens above and
+ * two below the one shown. Each row drawn is a few DOM nodes in a browser and views on a phone.
+ */
+export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 };
+
+/**
+ * When a row counts as on screen, and so takes a swipe: once it has stayed in view for a moment.
+ * A scroll then arms nothing until it stops, and a pointer coming over a row arms that one at once.
+ */
+export const ARMING_VIEWABILITY = { viewAreaCoveragePercentThreshold: 0, minimumViewTime: 250 };

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { StarListScreen } from './StarListScreen';
 import { fakeApi, succeeded } from './testing/fakeApi';
 import { fakeFullQuestion, fakeStarredQuestion, signedInStore } from './testing/fixtures';
+import { layOutList, PHONE_WINDOW } from './testing/layOutList';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
 jest.mock('../../config/env', () => ({ config: () => 'http://api.test' }));
@@ -153,4 +154,34 @@ describe('StarList', () => {
     await waitFor(() => expect(badge()).toBe(2));
     expect(tileLabels()[0]).toBe('PT72 Q14, awaiting your reply');
   });
+});
+
+describe('StarList: a long list', () => {
+  const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
+  const TILES_AT_MOST = ON_SCREEN * 8;
+  const tiles = () => screen.queryAllByTestId(/^star-tile-\d+$/).map((tile) => tile.props.testID);
+
+  it.each([300, 1000, 5000])(
+    'draws a bounded number of %i tiles, from the top and where scrolled to',
+    async (size) => {
+      api.on(
+        'GET',
+        STARRED,
+        succeeded(
+          Array.from({ length: size }, (_, index) => fakeStarredQuestion({ id: index + 1 })),
+        ),
+      );
+      show();
+      await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+      const list = screen.getByTestId('star-list-scroll');
+      await layOutList(list);
+      expect(tiles()[0]).toBe(`star-tile-${size}`);
+      expect(tiles().length).toBeGreaterThanOrEqual(ON_SCREEN);
+      expect(tiles().length).toBeLessThanOrEqual(TILES_AT_MOST);
+
+      await layOutList(list, PHONE_WINDOW, (size - ON_SCREEN) * PHONE_WINDOW.cellHeight);
+      expect(tiles()).toContain('star-tile-1');
+      expect(tiles().length).toBeLessThanOrEqual(TILES_AT_MOST);
+    },
+  );
 });

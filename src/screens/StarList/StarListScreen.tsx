@@ -22,6 +22,7 @@ import { markDiscussionsRead } from '../../services/api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
 import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
+import { LIST_WINDOW } from '../LessonList/sections';
 import { awaitsReply, badgeCount, listedStarredQuestions } from './starList';
 import { HeaderIcon, StudyHeader } from './StudyHeader';
 
@@ -82,6 +83,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
       <FlatList
         testID="star-list-scroll"
         data={listed}
+        {...LIST_WINDOW}
         keyExtractor={(_record, index) => keys[index]}
         renderItem={({ item }) => <StarTile record={item} onOpen={open} />}
         ListHeaderComponent={
