@@ -12,6 +12,7 @@ import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
 import { layOutList, PHONE_WINDOW } from '../StarList/testing/layOutList';
 import { LessonListScreen } from './LessonListScreen';
+import { ARMING_VIEWABILITY } from './sections';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
 jest.mock('../../config/env', () => ({ config: () => 'http://api.test' }));
@@ -285,6 +286,10 @@ describe('LessonList: a long section', () => {
     const list = screen.getByTestId('lesson-list-scroll');
     await layOutList(list);
     await layOutList(list, PHONE_WINDOW, 500 * PHONE_WINDOW.cellHeight);
+    // The rows scrolled to are armed once they have been in view a while: inside act.
+    await act(
+      () => new Promise((resolve) => setTimeout(resolve, ARMING_VIEWABILITY.minimumViewTime + 50)),
+    );
 
     expect(rows()).toContain('lesson-row-1500');
     expect(rows()).not.toContain('lesson-row-1000');
