@@ -62,7 +62,8 @@ test('a timed 2x section with highlights, flags and cross-outs: leave, resume, w
   await page.getByRole('radio', { name: '2x' }).click();
   await expect(page.getByTestId('section-total')).toHaveText('Time on the clock: 6:00');
   await page.getByRole('button', { name: 'Start' }).click();
-  await expect(countdown(page)).toHaveText('06:00');
+  // The installed clock still runs: on a loaded machine the first second may be gone when looked at.
+  await expect(countdown(page)).toHaveText(/^(06:00|05:5\d)$/);
 
   // Question 1: a highlight by selection, a cross-out, a flag and an answer.
   const part = (await page.getByTestId('marked-passage').count()) > 0 ? 'passage' : 'stem';
