@@ -29,6 +29,9 @@ const layout = (x: number, y: number, width: number, height: number) => ({
   nativeEvent: { layout: { x, y, width, height } },
 });
 
+// Longer than any minimum view time the app's lists ask of their viewability reports.
+const SEEN_AFTER_MS = 400;
+
 // Under fake timers the clock is moved instead of waited for.
 const pause = (ms: number) =>
   act(async () => {
@@ -59,9 +62,10 @@ export async function layOutList(
     const fresh = cells.filter((cell) => !measured.has(cell.cellKey));
     if (fresh.length === 0 && round > 0) {
       // Settled: one more scroll event, as a real list reports when it comes to rest, tells the
-      // list what is on screen now that every cell it drew is measured.
+      // list what is on screen now that every cell it drew is measured. The wait covers a list's
+      // minimum view time, so that what follows from a row being seen happens inside act.
       scrolled();
-      await pause(80);
+      await pause(SEEN_AFTER_MS);
       return;
     }
     await act(async () => {
