@@ -249,6 +249,10 @@ describe('LessonList', () => {
 });
 
 describe('LessonList: a long section', () => {
+  // The list reports what is in view on timers of its own; on a busy machine a wall-clock wait
+  // can end before them, and they then fire outside act. A moved clock runs them all inside it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   // A phone's window shows 16 cells of 50 points; the list keeps a few screens around it and its
   // first screenful, whatever the section's size.
   const ON_SCREEN = PHONE_WINDOW.height / PHONE_WINDOW.cellHeight;
@@ -287,9 +291,7 @@ describe('LessonList: a long section', () => {
     await layOutList(list);
     await layOutList(list, PHONE_WINDOW, 500 * PHONE_WINDOW.cellHeight);
     // The rows scrolled to are armed once they have been in view a while: inside act.
-    await act(
-      () => new Promise((resolve) => setTimeout(resolve, ARMING_VIEWABILITY.minimumViewTime + 50)),
-    );
+    await act(async () => jest.advanceTimersByTime(ARMING_VIEWABILITY.minimumViewTime + 50));
 
     expect(rows()).toContain('lesson-row-1500');
     expect(rows()).not.toContain('lesson-row-1000');
