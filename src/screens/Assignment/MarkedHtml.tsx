@@ -1,16 +1,9 @@
-import {
-  type ComponentRef,
-  memo,
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentRef, memo, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
+import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import { readSelection } from '../../platform/textSelection';
 import { Typography } from '../../theme';
 import { highlightAt, htmlSentences } from './highlightText';
@@ -105,15 +98,7 @@ function PiecedHtml({
   contentWidth: number;
 }) {
   const pieces = useMemo(() => htmlPieces(html), [html]);
-  const [drawn, setDrawn] = useState({ source, count: 1 });
-  const count = drawn.source === source ? drawn.count : 1;
-  if (drawn.source !== source) setDrawn({ source, count: 1 });
-  const busy = count < pieces.length;
-  useEffect(() => {
-    if (!busy) return;
-    const next = setTimeout(() => startTransition(() => setDrawn({ source, count: count + 1 })), 0);
-    return () => clearTimeout(next);
-  }, [busy, source, count]);
+  const { drawn: count, busy } = useDrawnInSteps(source, pieces.length, 1);
   if (pieces.length === 1) return <QuestionHtml html={html} contentWidth={contentWidth} />;
   return (
     <View aria-busy={busy} testID="html-pieces">

@@ -115,6 +115,48 @@ describe('StarredQuestion: the question', () => {
     expect(screen.queryByText('No discussion')).toBeNull();
   });
 
+  describe('a long thread', () => {
+    const LONG = Array.from({ length: 300 }, (_, index) =>
+      fakeDiscussion({ id: 1000 + index, response: `Message ${index + 1}` }),
+    );
+    const drawnIds = () =>
+      within(screen.getByTestId('discussion-thread'))
+        .queryAllByTestId(/^discussion-entry-/)
+        .map((entry) => Number(entry.props.testID.slice('discussion-entry-'.length)));
+    const ids = (records: { id: number }[]) => records.map((record) => record.id);
+    const busy = () => screen.getByTestId('discussion-thread').props['aria-busy'] === true;
+    // Each step is scheduled by the commit of the one before it.
+    const drawAll = async () => {
+      for (let step = 0; step < 20 && busy(); step += 1) {
+        await act(async () => jest.runOnlyPendingTimers());
+      }
+    };
+
+    it('draws the newest entries first, then the earlier ones above them, in the thread order', async () => {
+      show(fakeStarredQuestion({ discussions: LONG }));
+      const first = drawnIds();
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.length).toBeLessThanOrEqual(50);
+      expect(first).toEqual(ids(LONG.slice(-first.length)));
+      expect(busy()).toBe(true);
+
+      await drawAll();
+      expect(drawnIds()).toEqual(ids(LONG));
+      expect(busy()).toBe(false);
+    });
+
+    it('shows a post to it at once and keeps every earlier entry', async () => {
+      const record = fakeStarredQuestion({ id: 7, discussions: LONG });
+      const reply = [...LONG, fakeDiscussion({ id: 5000, response: 'Got it' })];
+      api.on('POST', POST, succeeded(reply));
+      show(record, [record]);
+      await drawAll();
+      typeResponse('Got it');
+      await act(async () => fireEvent.press(button('Send message')));
+      expect(drawnIds()).toEqual(ids(reply));
+    });
+  });
+
   it.each<[string, Partial<StarredQuestionRecord>]>([
     ['fullQuestion and discussions missing', { fullQuestion: undefined, discussions: undefined }],
     ['an empty answer list', { fullQuestion: fakeFullQuestion({ answers: [] }), discussions: [] }],

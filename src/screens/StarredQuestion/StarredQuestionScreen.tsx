@@ -111,7 +111,7 @@ export function StarredQuestionScreen(_props: ScreenProps<'StarredQuestion'>) {
           revealCorrect={revealCorrect}
           keyboardShouldPersistTaps="handled"
         >
-          <Thread discussions={question.discussions} />
+          <Thread discussions={question.discussions} source={question.id} />
         </QuestionDisplay>
       </View>
       <View style={styles.response}>

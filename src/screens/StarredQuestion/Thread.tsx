@@ -2,19 +2,30 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import type { DiscussionRecord } from '../../records/discussion';
 import { rowKeys } from '../../records/rowKeys';
 import { Spacing, Typography } from '../../theme';
 import { bubbleFor } from './discussion';
 
-/** The discussion with the tutor, one bubble per entry in the server's order. */
-export function Thread({ discussions }: { discussions: unknown }) {
+// A screenful of bubbles goes in with the screen; a long thread fills in above them.
+const FIRST_BUBBLES = 30;
+const MORE_BUBBLES = 40;
+
+/**
+ * The discussion with the tutor, one bubble per entry in the server's order. A long thread is
+ * drawn from its newest entries back, a few dozen more per commit, always in that order, so that
+ * a screen reader reads it from the start once it is whole.
+ */
+export function Thread({ discussions, source }: { discussions: unknown; source?: unknown }) {
   const entries = Array.isArray(discussions)
     ? discussions.filter(
         (entry): entry is DiscussionRecord => typeof entry === 'object' && entry !== null,
       )
     : [];
   const keys = rowKeys(entries);
+  const { drawn, busy } = useDrawnInSteps(source, entries.length, FIRST_BUBBLES, MORE_BUBBLES);
+  const from = entries.length - drawn;
   return (
     <View style={styles.section} testID="discussion">
       <Text accessibilityRole="header" style={styles.header}>
@@ -23,9 +34,9 @@ export function Thread({ discussions }: { discussions: unknown }) {
       {entries.length === 0 ? (
         <Text style={styles.empty}>No discussion</Text>
       ) : (
-        <View style={styles.thread} testID="discussion-thread">
-          {entries.map((entry, index) => (
-            <EntryBubble key={keys[index]} entry={entry} />
+        <View style={styles.thread} testID="discussion-thread" aria-busy={busy}>
+          {entries.slice(from).map((entry, index) => (
+            <EntryBubble key={keys[from + index]} entry={entry} />
           ))}
         </View>
       )}

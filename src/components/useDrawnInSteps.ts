@@ -1,0 +1,46 @@
+import { startTransition, useEffect, useState } from 'react';
+
+interface Drawn {
+  source: unknown;
+  drawn: number;
+  /** Everything was in once: what is added later is drawn at once, not a step later. */
+  whole: boolean;
+}
+
+const start = (source: unknown, total: number, first: number): Drawn => ({
+  source,
+  drawn: first,
+  whole: total > 0 && first >= total,
+});
+
+/**
+ * How many of `total` items to draw, for content too long to draw in one commit: `first` at
+ * once, then `step` more after each commit, in a transition that a press or a timer tick may
+ * interrupt, until all are in. Another `source` starts over; the same one keeps what was drawn.
+ */
+export function useDrawnInSteps(source: unknown, total: number, first: number, step = first) {
+  const [state, setState] = useState(() => start(source, total, first));
+  let current = state;
+  if (state.source !== source) {
+    current = start(source, total, first);
+    setState(current);
+  }
+  const drawn = current.whole ? total : Math.min(current.drawn, total);
+  const busy = drawn < total;
+  useEffect(() => {
+    if (!busy) return;
+    const next = setTimeout(
+      () =>
+        startTransition(() =>
+          setState((last) =>
+            last.source === source
+              ? { source, drawn: last.drawn + step, whole: last.drawn + step >= total }
+              : last,
+          ),
+        ),
+      0,
+    );
+    return () => clearTimeout(next);
+  }, [busy, source, drawn, step, total]);
+  return { drawn, busy };
+}
