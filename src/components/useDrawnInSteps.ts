@@ -15,7 +15,7 @@ const start = (source: unknown, total: number, first: number): Drawn => ({
 
 /**
  * How many of `total` items to draw, for content too long to draw in one commit: `first` at
- * once, then `step` more after each commit, in a transition that a press or a timer tick may
+ * once, then `step` more after each painted frame, in a transition that a press or a timer tick may
  * interrupt, until all are in. Another `source` starts over; the same one keeps what was drawn.
  */
 export function useDrawnInSteps(source: unknown, total: number, first: number, step = first) {
@@ -29,18 +29,25 @@ export function useDrawnInSteps(source: unknown, total: number, first: number, s
   const busy = drawn < total;
   useEffect(() => {
     if (!busy) return;
-    const next = setTimeout(
-      () =>
-        startTransition(() =>
-          setState((last) =>
-            last.source === source
-              ? { source, drawn: last.drawn + step, whole: last.drawn + step >= total }
-              : last,
+    // After the frame that shows the last step: the first one is on screen before more is drawn.
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(
+        () =>
+          startTransition(() =>
+            setState((last) =>
+              last.source === source
+                ? { source, drawn: last.drawn + step, whole: last.drawn + step >= total }
+                : last,
+            ),
           ),
-        ),
-      0,
-    );
-    return () => clearTimeout(next);
+        0,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
   }, [busy, source, drawn, step, total]);
   return { drawn, busy };
 }

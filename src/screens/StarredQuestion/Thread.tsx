@@ -9,7 +9,7 @@ import { Spacing, Typography } from '../../theme';
 import { bubbleFor } from './discussion';
 
 // A screenful of bubbles goes in with the screen; a long thread fills in above them.
-const FIRST_BUBBLES = 30;
+const FIRST_BUBBLES = 12;
 const MORE_BUBBLES = 40;
 
 /**
