@@ -15,8 +15,9 @@ const start = (source: unknown, total: number, first: number): Drawn => ({
 
 /**
  * How many of `total` items to draw, for content too long to draw in one commit: `first` at
- * once, then `step` more after each painted frame, in a transition that a press or a timer tick may
- * interrupt, until all are in. Another `source` starts over; the same one keeps what was drawn.
+ * once, then `step` more after each painted frame, in a transition that a press or a timer tick
+ * may interrupt, until all are in. Another `source` starts over; the same one keeps what was
+ * drawn.
  */
 export function useDrawnInSteps(source: unknown, total: number, first: number, step = first) {
   const [state, setState] = useState(() => start(source, total, first));
