@@ -19,7 +19,13 @@ const start = (source: unknown, total: number, first: number): Drawn => ({
  * may interrupt, until all are in. Another `source` starts over; the same one keeps what was
  * drawn.
  */
-export function useDrawnInSteps(source: unknown, total: number, first: number, step = first) {
+export function useDrawnInSteps(
+  source: unknown,
+  total: number,
+  first: number,
+  /** How many more at each step, or, given how many are drawn, how many more. */
+  step: number | ((drawn: number) => number) = first,
+) {
   const [state, setState] = useState(() => start(source, total, first));
   let current = state;
   if (state.source !== source) {
@@ -28,6 +34,7 @@ export function useDrawnInSteps(source: unknown, total: number, first: number, s
   }
   const drawn = current.whole ? total : Math.min(current.drawn, total);
   const busy = drawn < total;
+  const more = typeof step === 'number' ? step : Math.max(1, step(drawn));
   useEffect(() => {
     if (!busy) return;
     // After the frame that shows the last step: the first one is on screen before more is drawn.
@@ -38,7 +45,11 @@ export function useDrawnInSteps(source: unknown, total: number, first: number, s
           startTransition(() =>
             setState((last) =>
               last.source === source
-                ? { source, drawn: last.drawn + step, whole: last.drawn + step >= total }
+                ? {
+                    source,
+                    drawn: last.drawn + more,
+                    whole: last.drawn + more >= total,
+                  }
                 : last,
             ),
           ),
@@ -49,6 +60,6 @@ export function useDrawnInSteps(source: unknown, total: number, first: number, s
       cancelAnimationFrame(frame);
       clearTimeout(next);
     };
-  }, [busy, source, drawn, step, total]);
+  }, [busy, source, drawn, more, total]);
   return { drawn, busy };
 }

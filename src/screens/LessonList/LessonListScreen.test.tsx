@@ -12,7 +12,7 @@ import { fakeApi, type Reply, succeeded } from '../StarList/testing/fakeApi';
 import { fakeDiscussion, fakeStarredQuestion, signedInStore } from '../StarList/testing/fixtures';
 import { layOutList, PHONE_WINDOW } from '../StarList/testing/layOutList';
 import { LessonListScreen } from './LessonListScreen';
-import { ARMING_VIEWABILITY } from './sections';
+import { ARMING_VIEWABILITY, LIST_WINDOW } from './sections';
 
 jest.mock('../../services/identity', () => require('../../test/fakeIdentity'));
 jest.mock('../../config/env', () => ({ config: () => 'http://api.test' }));
@@ -282,6 +282,26 @@ describe('LessonList: a long section', () => {
       expect(swipeRows()).toBeLessThanOrEqual(ON_SCREEN + 1);
     },
   );
+
+  it('answers the press that opens it with a screenful of rows, the list laid out or not', async () => {
+    current = [...longSection(1000), lesson(23, 'Conditional Reasoning')];
+    await show();
+    const list = screen.getByTestId('lesson-list-scroll');
+    // Laid out with its sections closed, the list has room for many rows in its window.
+    await layOutList(list);
+    openSection('Long');
+    const first = rows();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(LIST_WINDOW.initialNumToRender);
+
+    await layOutList(list);
+    expect(rows().length).toBeGreaterThanOrEqual(ON_SCREEN);
+    expect(rows().length).toBeLessThanOrEqual(ROWS_AT_MOST);
+    // Closed and opened again, it starts from a screenful again.
+    openSection('Long');
+    openSection('Long');
+    expect(rows().length).toBeLessThanOrEqual(LIST_WINDOW.initialNumToRender);
+  });
 
   it('draws the rows scrolled to, which take a swipe like the first ones', async () => {
     current = longSection(1000);

@@ -22,6 +22,7 @@ import type { ScreenProps } from '../../app/routes';
 import { LoadFailed } from '../../components/LoadFailed';
 import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';
+import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
 import { drawable, lessonShape } from '../../records/shapes';
@@ -98,7 +99,13 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
 
   const [view, setView] = useState<LessonView>('current');
   // Types, not records: a section stays open across view switches and reloads.
-  const [openSections, setOpenSections] = useState<string[]>([]);
+  // With them, the section opened last (a new object each time it opens): a long one shows a
+  // screenful at once and the rest a frame later, so that the press is answered before the list
+  // lays out a window of rows.
+  const [{ openSections, opening }, setOpenSections] = useState<{
+    openSections: string[];
+    opening: { key: string } | null;
+  }>({ openSections: [], opening: null });
 
   // Both lists, neither waiting for the other; a failure is recorded in its section.
   const load = useCallback(() => {
@@ -121,9 +128,22 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const showsFailure = shownLoad.failed && !shownLoad.loading && shown.length === 0;
   const knownEmpty =
     shownLoad.loaded && !shownLoad.failed && !shownLoad.loading && shown.length === 0;
+  const grouped = useMemo(() => groupBySection(shown), [shown]);
+  const openingRows = grouped.find((section) => section.key === opening?.key)?.records.length ?? 0;
+  const { drawn: openingDrawn } = useDrawnInSteps(
+    opening,
+    openingRows,
+    LIST_WINDOW.initialNumToRender,
+    (drawn) => drawn,
+  );
   const sections = useMemo(
-    () => listSections(groupBySection(shown), openSections),
-    [shown, openSections],
+    () =>
+      listSections(
+        grouped,
+        openSections,
+        opening ? { key: opening.key, rows: openingDrawn } : undefined,
+      ),
+    [grouped, openSections, opening, openingDrawn],
   );
   // The rows on screen, which alone take a swipe.
   const [onScreen] = useState(onScreenRows);
@@ -134,7 +154,11 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   );
 
   const toggleSection = useCallback(
-    (key: string) => setOpenSections((open) => toggled(open, key)),
+    (key: string) =>
+      setOpenSections((last) => ({
+        openSections: toggled(last.openSections, key),
+        opening: last.openSections.includes(key) ? last.opening : { key },
+      })),
     [],
   );
 

@@ -77,15 +77,19 @@ export interface ListSection<T> extends Section<T> {
 export function listSections<T>(
   sections: readonly Section<T>[],
   openKeys: readonly string[],
+  /** A section just opened draws only its first rows for now. */
+  opening?: { key: string; rows: number },
 ): ListSection<T>[] {
   return sections.map((section) => {
     const open = openKeys.includes(section.key);
+    const records =
+      opening?.key === section.key ? section.records.slice(0, opening.rows) : section.records;
     const keys = rowKeys(section.records);
     const rowKey = (index: number) => `${section.key}\n${keys[index]}`;
     return {
       ...section,
       open,
-      data: open ? section.records : [],
+      data: open ? records : [],
       rowKey,
       keyExtractor: (_record: T, index: number) => rowKey(index),
     };
