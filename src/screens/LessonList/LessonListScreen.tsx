@@ -147,6 +147,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   );
   // The rows on screen, which alone take a swipe.
   const [onScreen] = useState(onScreenRows);
+  useEffect(() => () => onScreen.dispose(), [onScreen]);
   const followScreen = useCallback(
     ({ viewableItems }: { viewableItems: { key: string; index?: number | null }[] }) =>
       onScreen.follow(viewableItems),
@@ -230,6 +231,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         contentContainerStyle={[styles.content, column]}
         viewabilityConfig={ARMING_VIEWABILITY}
         onViewableItemsChanged={followScreen}
+        onScroll={onScreen.scrolled}
         refreshControl={
           <RefreshControl
             refreshing={loading}

@@ -1,4 +1,11 @@
-import { groupBySection, lessonMove, questionOfLesson, toggled } from './sections';
+import {
+  groupBySection,
+  lessonMove,
+  onScreenRows,
+  questionOfLesson,
+  SCROLL_REST_MS,
+  toggled,
+} from './sections';
 
 const lesson = (id: number, lessonType: unknown) => ({ id, lessonType });
 
@@ -61,5 +68,49 @@ describe('the question of a lesson', () => {
 
   it('is none when only one id matches', () => {
     expect(questionOfLesson({ assignmentId: 5, questionId: 18 }, starred)).toBeUndefined();
+  });
+});
+
+describe('the rows on screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const tokens = (...keys: string[]) => keys.map((key, index) => ({ key, index }));
+
+  it('tells each row when it comes on screen or leaves, and only that row', () => {
+    const rows = onScreenRows();
+    const heard: string[] = [];
+    for (const key of ['a', 'b', 'c']) rows.subscribe(key, () => heard.push(key));
+    rows.follow(tokens('a', 'b'));
+    expect(heard).toEqual(['a', 'b']);
+    rows.follow([...tokens('b', 'c'), { key: 'header', index: null }]);
+    expect(heard).toEqual(['a', 'b', 'a', 'c']);
+    expect(['a', 'b', 'c', 'header'].map(rows.has)).toEqual([false, true, true, false]);
+  });
+
+  it('holds what a scroll brings on screen until the scroll has rested, then applies the last', () => {
+    const rows = onScreenRows();
+    rows.scrolled();
+    rows.follow(tokens('a'));
+    jest.advanceTimersByTime(SCROLL_REST_MS - 10);
+    rows.scrolled();
+    rows.follow(tokens('b'));
+    jest.advanceTimersByTime(SCROLL_REST_MS - 10);
+    expect(['a', 'b'].map(rows.has)).toEqual([false, false]);
+    jest.advanceTimersByTime(10);
+    expect(['a', 'b'].map(rows.has)).toEqual([false, true]);
+    // At rest, what comes on screen is applied at once.
+    rows.follow(tokens('a'));
+    expect(rows.has('a')).toBe(true);
+  });
+
+  it('applies nothing after it is let go', () => {
+    const rows = onScreenRows();
+    const heard = jest.fn();
+    rows.subscribe('a', heard);
+    rows.scrolled();
+    rows.follow(tokens('a'));
+    rows.dispose();
+    jest.runAllTimers();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

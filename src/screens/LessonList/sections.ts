@@ -105,21 +105,48 @@ export function onScreenKeys(
   );
 }
 
+/** How long a list stays still before the rows a scroll brought on screen count as on screen. */
+export const SCROLL_REST_MS = 250;
+
 /**
  * Which rows of a list are on screen, for the rows themselves to follow: each row listens to its
  * own key, so a scroll re-renders only the rows that came into view or left it, not the screen.
+ * While the list scrolls nothing changes: arming rows that are passing by would add layout and
+ * style work to every frame of the scroll.
  */
 export function onScreenRows() {
   let shown: ReadonlySet<string> = new Set();
+  let latest: ReadonlySet<string> | null = null;
+  let resting: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Map<string, Set<() => void>>();
+  const apply = () => {
+    if (latest === null) return;
+    const next = latest;
+    latest = null;
+    const changed = [...shown, ...next].filter((key) => shown.has(key) !== next.has(key));
+    shown = next;
+    for (const key of changed) listeners.get(key)?.forEach((listener) => listener());
+  };
   return {
     has: (key: string) => shown.has(key),
     /** Takes the list's latest viewable tokens. */
     follow(tokens: readonly { key: string; index?: number | null }[]) {
-      const next = onScreenKeys(tokens);
-      const changed = [...shown, ...next].filter((key) => shown.has(key) !== next.has(key));
-      shown = next;
-      for (const key of changed) listeners.get(key)?.forEach((listener) => listener());
+      latest = onScreenKeys(tokens);
+      if (resting === undefined) apply();
+    },
+    /** The list moved: what it reports is held until it has been still a while. */
+    scrolled() {
+      clearTimeout(resting);
+      resting = setTimeout(() => {
+        resting = undefined;
+        apply();
+      }, SCROLL_REST_MS);
+    },
+    dispose() {
+      clearTimeout(resting);
+      resting = undefined;
+      latest = null;
+      listeners.clear();
     },
     subscribe(key: string, listener: () => void) {
       const forKey = listeners.get(key) ?? new Set();
