@@ -1,9 +1,9 @@
 // The visible text of a passage or stem, as the highlight offsets count it: for the sentences
 // that a tap marks on a phone, and for the browser's selection.
 import type { Highlight, HighlightPart } from './highlights';
+import { htmlTokens } from './htmlTokens';
 
 const WHITESPACE = /\s/;
-const TAG_OR_TEXT = /(<[^>]*>)|([^<]+)/g;
 const CHARACTER = /&(?:#\d+|#x[\da-f]+|[a-z]+\d*);|[\s\S]/giu;
 const BLOCK_TAG = /^<\/?(p|div|br|li|ul|ol|h[1-6]|blockquote|tr|table)\b/i;
 const ENTITIES: Record<string, string> = {
@@ -51,7 +51,7 @@ export function htmlSentences(html: string): Sentence[][] {
     if (paragraph.length > 0) paragraphs.push(paragraph);
     paragraph = [];
   };
-  for (const [, tag, chunk] of html.matchAll(TAG_OR_TEXT)) {
+  for (const { tag, text: chunk } of htmlTokens(html)) {
     if (tag !== undefined) {
       if (BLOCK_TAG.test(tag)) closeParagraph();
       continue;

@@ -2,6 +2,7 @@
 // the visible characters of the rendered text, whitespace left out: those depend on the question's
 // text only, so a change of text size, line spacing or window width never moves a mark, and the
 // renderer's own folding of blanks and line breaks cannot shift one either.
+import { htmlTokens } from './htmlTokens';
 
 export type HighlightPart = 'passage' | 'stem';
 export type HighlightStyle = 'yellow' | 'blue' | 'underline';
@@ -82,7 +83,6 @@ export function parseHighlights(value: unknown): Highlights | undefined {
 }
 
 const WHITESPACE = /\s/;
-const TAG_OR_TEXT = /(<[^>]*>)|([^<]+)/g;
 // An entity is one character on the page.
 const CHARACTER = /&(?:#\d+|#x[\da-f]+|[a-z]+\d*);|[\s\S]/giu;
 
@@ -107,7 +107,7 @@ export function applyHighlights(html: string, marks: readonly Highlight[]): stri
   if (marks.length === 0) return html;
   let visible = 0;
   let out = '';
-  for (const [, tag, text] of html.matchAll(TAG_OR_TEXT)) {
+  for (const { tag, text } of htmlTokens(html)) {
     if (tag !== undefined) {
       out += tag;
       continue;
