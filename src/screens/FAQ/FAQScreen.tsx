@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { LoadFailed } from '../../components/LoadFailed';
@@ -84,6 +85,7 @@ export function FAQScreen(_props: ScreenProps<'FAQ'>) {
         testID="faq-scroll"
         sections={sections}
         {...LIST_WINDOW}
+        CellRendererComponent={MeasuredCell}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
         refreshControl={

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
 import { LoadFailed } from '../../components/LoadFailed';
 import { SwipeableRow } from '../../components/SwipeableRow';
@@ -227,6 +228,7 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
         testID="lesson-list-scroll"
         sections={sections}
         {...LIST_WINDOW}
+        CellRendererComponent={MeasuredCell}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, column]}
         viewabilityConfig={ARMING_VIEWABILITY}

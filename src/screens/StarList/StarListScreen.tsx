@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
 import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
@@ -84,6 +85,7 @@ export function StarListScreen({ navigation }: ScreenProps<'StarList'>) {
         testID="star-list-scroll"
         data={listed}
         {...LIST_WINDOW}
+        CellRendererComponent={MeasuredCell}
         keyExtractor={(_record, index) => keys[index]}
         renderItem={({ item }) => <StarTile record={item} onOpen={open} />}
         ListHeaderComponent={
