@@ -132,6 +132,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The system's questions for each permission the app asks for, in the app's two languages.
   locales: { en: './assets/locales/en.json', es: './assets/locales/es.json' },
   web: { favicon: './assets/favicon.png', name: 'Ombrix', shortName: 'Ombrix', bundler: 'metro' },
+  // Shared code is grouped by the screens that load it, so the first screen's download carries
+  // only what it runs, not one common chunk of every screen's libraries.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-splash-screen',
