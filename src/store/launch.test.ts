@@ -8,7 +8,7 @@ import { fake } from '../test/fakeIdentity';
 import { memoryStorage } from '../test/memoryStorage';
 import { type AuthPayload, setAuth, signOut } from './auth';
 import { makeStore } from './index';
-import { launchSettled, loadHomeFirst } from './launch';
+import { assignmentsLoad, launchSettled, loadHomeFirst } from './launch';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
 jest.mock('../config/env', () => ({ config: () => 'http://api.test' }));
@@ -106,5 +106,35 @@ describe("Home's first show", () => {
     await signInAgain(store, who);
     store.dispatch(loadHomeFirst(who));
     await waitFor(() => expect([...sent].sort()).toEqual(['list', `record of ${who}`]));
+  });
+});
+
+describe('a screen opened by address at launch', () => {
+  it("waits for the launch's assignments load instead of sending its own, and loads anew later", async () => {
+    const { store } = makeStore({ storage: memoryStorage() });
+    store.dispatch(launchSettled(user(A)));
+    await store.dispatch(assignmentsLoad());
+    expect(store.getState().assignments.assignmentsArray).toEqual([{ id: 3 }]);
+    expect(sent.filter((request) => request === 'list')).toEqual(['list']);
+
+    await store.dispatch(assignmentsLoad());
+    expect(sent.filter((request) => request === 'list')).toEqual(['list', 'list']);
+  });
+
+  it("sends its own once another student is signed in, and rejects as the launch's load does", async () => {
+    const { store } = makeStore({ storage: memoryStorage() });
+    store.dispatch(launchSettled(user(A)));
+    store.dispatch(signOut());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.restoreSession(B);
+    store.dispatch(setAuth(user(B)));
+    sent = [];
+    await store.dispatch(assignmentsLoad());
+    expect(sent).toEqual(['list']);
+
+    server.use(http.get('http://api.test/students/me/assignments', () => HttpResponse.error()));
+    const again = makeStore({ storage: memoryStorage() }).store;
+    again.dispatch(launchSettled(user(B)));
+    await expect(again.dispatch(assignmentsLoad())).rejects.toBeDefined();
   });
 });

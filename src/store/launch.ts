@@ -49,11 +49,26 @@ export const launchReducer = launchSlice.reducer;
 
 /** The loads Home shows, side by side: the student's record and their assignments. */
 export const loadHome =
-  (username: string): AppThunk<void> =>
+  (username: string): AppThunk<Promise<void>> =>
   (dispatch) => {
     // A failure is already in the store's error fields (the list) or on the console (the record).
     dispatch(fetchStudentById(username)).catch(() => undefined);
-    dispatch(fetchAssignments(username)).catch(() => undefined);
+    const assignments = dispatch(fetchAssignments(username));
+    assignments.catch(() => undefined);
+    return assignments;
+  };
+
+// The assignments load the launch started, while it runs, by the store's session clock: a
+// screen opened by address at launch waits for it instead of asking for the same list again.
+const launchAssignments = new WeakMap<object, { generation: number; load: Promise<void> }>();
+
+/** The assignments: the launch's load while it runs for the student signed in now, or a new one. */
+export const assignmentsLoad =
+  (): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { session }) => {
+    const pending = launchAssignments.get(session);
+    if (pending && pending.generation === session.generation) return pending.load;
+    return dispatch(fetchAssignments());
   };
 
 /** Home's loads when it is first shown: the ones the launch started for `username`, or new ones. */
@@ -70,7 +85,7 @@ export const loadHomeFirst =
  */
 export const launchSettled =
   (payload: AuthPayload | undefined): AppThunk<void> =>
-  (dispatch) => {
+  (dispatch, _getState, { session }) => {
     if (payload !== undefined) dispatch(setAuth(payload));
     const username = payload?.cognitoUser?.username;
     if (!username) {
@@ -79,7 +94,12 @@ export const launchSettled =
     }
     // After the user is in auth, so that the loads hold this student's ticket.
     dispatch(homeLoadsStarted(username));
-    dispatch(loadHome(username));
+    const load = dispatch(loadHome(username));
+    launchAssignments.set(session, { generation: session.generation, load });
+    const done = () => {
+      if (launchAssignments.get(session)?.load === load) launchAssignments.delete(session);
+    };
+    load.then(done, done);
     // Drawing Home at once would hold the requests back behind its render, while their token
     // lookups take their few promise turns: they go out first, and Home is drawn right after.
     setTimeout(() => dispatch(keptSessionRead()), 0);

@@ -1,5 +1,5 @@
 import { type ComponentRef, memo, useMemo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
 import { Text } from '../../components/Text';
@@ -104,10 +104,29 @@ function PiecedHtml({
     <View aria-busy={busy} testID="html-pieces">
       {pieces.slice(0, count).map((piece, index) => (
         // By place: a piece that a new mark changes is drawn again where it was.
-        <QuestionHtml key={index} html={piece} contentWidth={contentWidth} />
+        <View key={index} style={offScreenSkipped(piece, contentWidth)}>
+          <QuestionHtml html={piece} contentWidth={contentWidth} />
+        </View>
       ))}
     </View>
   );
+}
+
+// About how many pixels of line a character takes, and how tall a line is, at the usual text
+// size: only for the room a piece keeps before the browser has laid it out once.
+const CHARACTER_WIDTH = 8;
+const LINE_HEIGHT = 24;
+
+/**
+ * In a browser, a piece away from the screen is not laid out or painted: a press elsewhere in
+ * the column would otherwise lay out every piece of a passage of megabytes again. Until the
+ * browser has drawn a piece once, it keeps about the room its text would take.
+ */
+function offScreenSkipped(piece: string, contentWidth: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const perLine = Math.max(20, Math.floor(contentWidth / CHARACTER_WIDTH));
+  const height = Math.ceil(piece.length / perLine) * LINE_HEIGHT;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
 }
 
 /** The text as sentences, each marked by a tap; a tap on a highlighted one offers to remove it. */

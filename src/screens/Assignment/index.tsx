@@ -5,7 +5,8 @@ import { type RecordSource, useRecordById } from '../../components/useRecordById
 import { i18n } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import type { AssignmentRecord } from '../../records/assignment';
-import { fetchAssignments, setSelectedAssignment } from '../../store/assignments';
+import { setSelectedAssignment } from '../../store/assignments';
+import { assignmentsLoad } from '../../store/launch';
 import { Colors } from '../../theme';
 
 // Loaded when first opened, so the first screen does not wait for the assignment screen's code.
@@ -16,7 +17,7 @@ const Screen = lazyScreen(
 
 const assignments: RecordSource<AssignmentRecord> = {
   list: (state) => state.assignments.assignmentsArray,
-  load: (dispatch) => dispatch(fetchAssignments()),
+  load: (dispatch) => dispatch(assignmentsLoad()),
   select: (dispatch, item) => dispatch(setSelectedAssignment(item)),
 };
 

@@ -10,7 +10,7 @@ import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
 import { type AssignmentRecord, questionLabel, questionsOf } from '../../records';
 import { useScreenDimensions } from '../../services/screenDimensions';
-import { fetchAssignments } from '../../store/assignments';
+import { assignmentsLoad } from '../../store/launch';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, responsiveSize, Spacing, Typography } from '../../theme';
 import { AnsweringView } from '../Assignment/AnsweringView';
@@ -45,7 +45,7 @@ export function BlindReviewScreen({ navigation, route }: Props) {
         navigation.popTo('Home');
       }
     };
-    dispatch(fetchAssignments()).then(leaveUnlessFound, leaveUnlessFound);
+    dispatch(assignmentsLoad()).then(leaveUnlessFound, leaveUnlessFound);
     return () => {
       live = false;
     };

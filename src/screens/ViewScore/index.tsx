@@ -6,7 +6,7 @@ import { RecordLoading } from '../../components/RecordLoading';
 import { type RecordSource, useRecordById } from '../../components/useRecordById';
 import { i18n } from '../../i18n';
 import type { AssignmentRecord } from '../../records/assignment';
-import { fetchAssignments } from '../../store/assignments';
+import { assignmentsLoad } from '../../store/launch';
 import { Colors } from '../../theme';
 
 // Loaded when first opened: the ring and its drawing library are needed by this screen alone.
@@ -20,7 +20,7 @@ export function ViewScoreRoute(props: ScreenProps<'ViewScore'>) {
   const { navigation, route } = props;
   const [source] = useState<RecordSource<AssignmentRecord>>(() => ({
     list: (state) => state.assignments.assignmentsArray,
-    load: (dispatch) => dispatch(fetchAssignments()),
+    load: (dispatch) => dispatch(assignmentsLoad()),
     select: (_dispatch, item) => navigation.setParams({ results: item }),
   }));
   const status = useRecordById(
