@@ -1,4 +1,4 @@
-import { type ComponentRef, memo, useMemo, useRef } from 'react';
+import { type ComponentRef, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuestionHtml } from '../../components/html';
@@ -99,12 +99,13 @@ function PiecedHtml({
 }) {
   const pieces = useMemo(() => htmlPieces(html), [html]);
   const { drawn: count, busy } = useDrawnInSteps(source, pieces.length, 1);
+  const skipped = useLaidOutOnce(source, busy || pieces.length === 1);
   if (pieces.length === 1) return <QuestionHtml html={html} contentWidth={contentWidth} />;
   return (
     <View aria-busy={busy} testID="html-pieces">
       {pieces.slice(0, count).map((piece, index) => (
         // By place: a piece that a new mark changes is drawn again where it was.
-        <View key={index} style={offScreenSkipped(piece, contentWidth)}>
+        <View key={index} style={skipped ? SKIPPED_OFF_SCREEN : MEASURED_ONCE}>
           <QuestionHtml html={piece} contentWidth={contentWidth} />
         </View>
       ))}
@@ -112,21 +113,32 @@ function PiecedHtml({
   );
 }
 
-// About how many pixels of line a character takes, and how tall a line is, at the usual text
-// size: only for the room a piece keeps before the browser has laid it out once.
-const CHARACTER_WIDTH = 8;
-const LINE_HEIGHT = 24;
+// In a browser, a piece away from the screen is not laid out or painted once every piece has been
+// laid out once: a press elsewhere in the column would otherwise lay out every piece of a passage
+// of megabytes again. Each piece keeps the size the browser last gave it, so nothing moves.
+const MEASURED_ONCE =
+  Platform.OS === 'web' ? ({ containIntrinsicSize: 'auto 1px' } as ViewStyle) : undefined;
+const SKIPPED_OFF_SCREEN =
+  Platform.OS === 'web'
+    ? ({ containIntrinsicSize: 'auto 1px', contentVisibility: 'auto' } as ViewStyle)
+    : undefined;
 
-/**
- * In a browser, a piece away from the screen is not laid out or painted: a press elsewhere in
- * the column would otherwise lay out every piece of a passage of megabytes again. Until the
- * browser has drawn a piece once, it keeps about the room its text would take.
- */
-function offScreenSkipped(piece: string, contentWidth: number): ViewStyle | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const perLine = Math.max(20, Math.floor(contentWidth / CHARACTER_WIDTH));
-  const height = Math.ceil(piece.length / perLine) * LINE_HEIGHT;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+/** Whether the pieces of `source`, all drawn, have been through a frame since (not `waiting`). */
+function useLaidOutOnce(source: string, waiting: boolean) {
+  const [laidOut, setLaidOut] = useState<string | null>(null);
+  useEffect(() => {
+    if (waiting || Platform.OS !== 'web') return;
+    // The second frame comes after the one that laid the last piece out and kept its size.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setLaidOut(source));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [source, waiting]);
+  return laidOut === source;
 }
 
 /** The text as sentences, each marked by a tap; a tap on a highlighted one offers to remove it. */
