@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { openSystemUrl } from '../../platform/browser';

@@ -18,8 +18,8 @@ import {
   View,
 } from 'react-native';
 
-import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import { LoadFailed } from '../../components/LoadFailed';
 import { SwipeableRow } from '../../components/SwipeableRow';
 import { Text } from '../../components/Text';

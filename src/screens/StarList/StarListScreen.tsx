@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import type { ScreenProps } from '../../app/routes';
+import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import { LoadFailed } from '../../components/LoadFailed';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';

@@ -14,8 +14,8 @@ const MORE_BUBBLES = 40;
 
 /**
  * The discussion with the tutor, one bubble per entry in the server's order. A long thread is
- * drawn from its newest entries back, a few dozen more per commit, always in that order, so that
- * a screen reader reads it from the start once it is whole.
+ * drawn from its newest entries back, a few dozen more after each painted frame, always in that
+ * order, so that a screen reader reads it from the start once it is whole.
  */
 export function Thread({ discussions, source }: { discussions: unknown; source?: unknown }) {
   const entries = Array.isArray(discussions)
