@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
 
-import { makeStore } from '../store';
 import { signOut } from '../store/auth';
 import { fake } from '../test/fakeIdentity';
-import { memoryStorage } from '../test/memoryStorage';
 import { navigateByName, navigationRef } from './navigationRef';
-import { RootNavigator } from './RootNavigator';
+import { renderApp } from '../test/renderApp';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
 jest.mock('../platform/analytics', () => ({
@@ -40,13 +37,7 @@ async function expectRoute(name: string) {
 }
 
 function launch() {
-  const { store } = makeStore({ storage: memoryStorage() });
-  render(
-    <Provider store={store}>
-      <RootNavigator />
-    </Provider>,
-  );
-  return store;
+  return renderApp();
 }
 
 beforeEach(() => {

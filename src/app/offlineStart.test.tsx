@@ -1,16 +1,13 @@
 // A launch without a network: Home from what the app has, a quiet line about the connection, and
 // fresh tiles once the network is back, without a touch.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
 
-import { makeStore } from '../store';
 import { fake } from '../test/fakeIdentity';
 import { network } from '../test/fakeNetwork';
-import { memoryStorage } from '../test/memoryStorage';
 import { navigationRef } from './navigationRef';
-import { RootNavigator } from './RootNavigator';
+import { renderApp } from '../test/renderApp';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
 jest.mock('../platform/network', () => require('../test/fakeNetwork'));
@@ -50,12 +47,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function launch() {
-  const { store } = makeStore({ storage: memoryStorage() });
-  render(
-    <Provider store={store}>
-      <RootNavigator />
-    </Provider>,
-  );
+  const store = renderApp();
   act(() => network.report(false));
   return store;
 }

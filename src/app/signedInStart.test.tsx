@@ -1,17 +1,14 @@
 // The start: nothing is drawn until the kept session has been read, then the right first screen.
 // A signed-in student never sees Login, and Home's lists are asked for by the read itself.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Provider } from 'react-redux';
 
-import { makeStore } from '../store';
 import { SESSION_READ_DEADLINE_MS } from '../store/watchIdentitySession';
 import { fake } from '../test/fakeIdentity';
 import { network } from '../test/fakeNetwork';
-import { memoryStorage } from '../test/memoryStorage';
 import { navigationRef } from './navigationRef';
-import { RootNavigator } from './RootNavigator';
+import { renderApp } from '../test/renderApp';
 
 jest.mock('../services/identity', () => require('../test/fakeIdentity'));
 jest.mock('../platform/network', () => require('../test/fakeNetwork'));
@@ -101,13 +98,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function launch() {
-  const { store } = makeStore({ storage: memoryStorage() });
-  render(
-    <Provider store={store}>
-      <RootNavigator />
-    </Provider>,
-  );
-  return store;
+  return renderApp();
 }
 
 const drawn = () => mockEvents.filter((event) => event.endsWith(' drawn'));

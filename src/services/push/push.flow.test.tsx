@@ -1,17 +1,15 @@
 // The push service over the real store and navigator, with the notification library faked.
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Platform } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { navigationRef } from '../../app/navigationRef';
-import { RootNavigator } from '../../app/RootNavigator';
-import { makeStore } from '../../store';
 import { fetchAssignments } from '../../store/assignments';
 import { fake } from '../../test/fakeIdentity';
 import { memoryStorage } from '../../test/memoryStorage';
 import { init, PHONE_TOKEN_KEY, sendLocalNotification } from './index';
+import { renderApp } from '../../test/renderApp';
 
 jest.mock('../identity', () => require('../../test/fakeIdentity'));
 jest.mock('../../config/env', () => ({
@@ -111,14 +109,7 @@ function notification(data: Record<string, unknown>, id = 'n1') {
 }
 
 function launch() {
-  const { store } = makeStore({ storage: memoryStorage() });
-  init({ store, reloadAssignments: fetchAssignments });
-  render(
-    <Provider store={store}>
-      <RootNavigator />
-    </Provider>,
-  );
-  return store;
+  return renderApp((store) => init({ store, reloadAssignments: fetchAssignments }));
 }
 
 const route = () => navigationRef.getCurrentRoute()?.name;
