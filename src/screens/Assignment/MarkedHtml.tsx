@@ -119,9 +119,7 @@ function PiecedHtml({
 const MEASURED_ONCE =
   Platform.OS === 'web' ? ({ containIntrinsicSize: 'auto 1px' } as ViewStyle) : undefined;
 const SKIPPED_OFF_SCREEN =
-  Platform.OS === 'web'
-    ? ({ containIntrinsicSize: 'auto 1px', contentVisibility: 'auto' } as ViewStyle)
-    : undefined;
+  MEASURED_ONCE && ({ ...MEASURED_ONCE, contentVisibility: 'auto' } as ViewStyle);
 
 /** Whether the pieces of `source`, all drawn, have been through a frame since (not `waiting`). */
 function useLaidOutOnce(source: string, waiting: boolean) {
