@@ -1,8 +1,9 @@
-import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useContrastColor } from '../../components/highContrast';
 import { FontAwesome5 } from '../../components/icons';
+import { Tap } from '../../components/tap/Tap';
 import {
   choiceTextSize,
   useQuestionTextSize,
@@ -37,15 +38,45 @@ export const AnswerRow = memo(function AnswerRow({
   onCrossOut,
 }: AnswerRowProps) {
   const web = Platform.OS === 'web';
-  const textSize = choiceTextSize(useQuestionTextSize());
+  const setting = useQuestionTextSize();
+  const textSize = useMemo(() => choiceTextSize(setting), [setting]);
   const gold = useContrastColor(GOLD);
   const name = `${letter}. ${choice.text ?? ''}`;
-  // A browser presses a radio on Enter only; Space is the key that checks one.
-  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
-    if (event.key !== ' ' || !onChoose) return;
-    event.preventDefault?.();
-    onChoose(choice.id);
-  };
+  const { id, text } = choice;
+  // The text and the cross-out button do not change with the selection: a press that moves it
+  // renders only the ring, the letter and the tint.
+  const choiceText = useMemo(
+    () => (
+      <Text
+        testID={`answer-${letter}-text`}
+        style={[styles.choiceText, textSize, crossedOut && styles.struck]}
+      >
+        {text}
+      </Text>
+    ),
+    [letter, textSize, crossedOut, text],
+  );
+  const crossOutButton = useMemo(
+    () =>
+      onCrossOut ? (
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel={i18n.t(crossedOut ? 'restore_choice' : 'cross_out_choice', {
+            letter,
+          })}
+          testID={`cross-out-${letter}`}
+          onPress={() => onCrossOut(id)}
+          style={[styles.crossOut, crossedOut && styles.crossOutOn]}
+        >
+          <FontAwesome5
+            name="strikethrough"
+            size={16}
+            color={crossedOut ? Colors.white : GOLD_TEXT}
+          />
+        </Tap>
+      ) : null,
+    [onCrossOut, crossedOut, letter, id],
+  );
   return (
     <View style={styles.rowGround}>
       {web && groupRowIds ? (
@@ -56,9 +87,8 @@ export const AnswerRow = memo(function AnswerRow({
         />
       ) : null}
       <View style={[styles.rowLine, selected && styles.rowSelected]}>
-        <Pressable
+        <Tap
           nativeID={web ? rowId : undefined}
-          {...(web ? { onKeyDown } : null)}
           accessibilityRole="radio"
           accessibilityLabel={crossedOut ? i18n.t('crossed_out_name', { name }) : name}
           accessibilityState={{ checked: selected, disabled: !onChoose }}
@@ -66,9 +96,9 @@ export const AnswerRow = memo(function AnswerRow({
           aria-checked={selected}
           testID={`answer-${letter}`}
           disabled={!onChoose}
-          onPress={() => onChoose?.(choice.id)}
+          onPress={() => onChoose?.(id)}
           // A long press strikes the choice on a phone; the browser has the button beside it.
-          onLongPress={!web && onCrossOut ? () => onCrossOut(choice.id) : undefined}
+          onLongPress={!web && onCrossOut ? () => onCrossOut(id) : undefined}
           style={styles.row}
         >
           <View
@@ -81,30 +111,9 @@ export const AnswerRow = memo(function AnswerRow({
           >
             <Text style={[styles.letter, selected && styles.letterSelected]}>{letter}</Text>
           </View>
-          <Text
-            testID={`answer-${letter}-text`}
-            style={[styles.choiceText, textSize, crossedOut && styles.struck]}
-          >
-            {choice.text}
-          </Text>
-        </Pressable>
-        {onCrossOut ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t(crossedOut ? 'restore_choice' : 'cross_out_choice', {
-              letter,
-            })}
-            testID={`cross-out-${letter}`}
-            onPress={() => onCrossOut(choice.id)}
-            style={[styles.crossOut, crossedOut && styles.crossOutOn]}
-          >
-            <FontAwesome5
-              name="strikethrough"
-              size={16}
-              color={crossedOut ? Colors.white : GOLD_TEXT}
-            />
-          </Pressable>
-        ) : null}
+          {choiceText}
+        </Tap>
+        {crossOutButton}
       </View>
       <View style={styles.thinRule} />
     </View>

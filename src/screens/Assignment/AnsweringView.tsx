@@ -14,6 +14,7 @@ import {
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -45,16 +46,10 @@ export interface AnsweringViewProps {
   question: AssignmentQuestion;
   /** The current question's position; a change scrolls back to the top. */
   questionIndex: number;
-  /** Every `answerId` of the answer list: their rows are drawn selected. */
-  selectedAnswerIds: ReadonlySet<number>;
   /** A press on a row; without it the rows do not respond. */
   onChoose?: (answerId: number) => void;
-  /** The current question's choices struck through by the student. */
-  crossedOutIds?: ReadonlySet<number>;
   /** Strikes a choice through or restores it; without it the rows offer no cross-out. */
   onCrossOut?: (answerId: number) => void;
-  /** Drawn over the screen while open; sits first in the column. */
-  submitDialog?: ReactNode;
   contentWidth: number;
   /** The current question's highlights. */
   highlights?: readonly Highlight[];
@@ -66,13 +61,13 @@ const NONE: ReadonlySet<number> = new Set();
 const NO_HIGHLIGHTS: readonly Highlight[] = [];
 
 /** What changes while the student works on one question, read by the rows and the dialog only. */
-interface ChoiceMarks {
+interface ChoiceMarksValue {
   selected: ReadonlySet<number>;
   crossedOut: ReadonlySet<number>;
   submitDialog: ReactNode;
 }
 
-const ChoiceMarksContext = createContext<ChoiceMarks>({
+const ChoiceMarksContext = createContext<ChoiceMarksValue>({
   selected: NONE,
   crossedOut: NONE,
   submitDialog: null,
@@ -83,36 +78,43 @@ interface BodyHandle extends AnsweringViewHandle {
   keepOffset: () => void;
 }
 
-export type AnsweringBodyProps = Omit<
-  AnsweringViewProps,
-  'ref' | 'selectedAnswerIds' | 'crossedOutIds' | 'submitDialog'
-> & { ref?: Ref<BodyHandle> };
+export type AnsweringBodyProps = Omit<AnsweringViewProps, 'ref'> & { ref?: Ref<BodyHandle> };
 
 /**
- * The question view. A choice, a cross-out or a flag reaches only the rows and the dialog, through
- * a context: the passage, the stem and the choices' texts are not rendered again for them, which
- * for a long passage would cost far more than the press itself.
+ * What changes while the student works on one question, for the `AnsweringView` inside: held
+ * above the HTML renderer, so that a choice, a cross-out or a flag reaches only the rows and the
+ * dialog. The passage, the stem, the choices' texts and the renderer's own providers are not
+ * rendered again for them, which for a long passage would cost far more than the press itself.
  */
-export const AnsweringView = memo(function AnsweringView({
-  ref,
+export function ChoiceMarks({
   selectedAnswerIds,
   crossedOutIds = NONE,
-  submitDialog,
-  ...body
-}: AnsweringViewProps) {
-  const bodyRef = useRef<BodyHandle>(null);
-  useImperativeHandle(ref, () => ({ scrollToTop: () => bodyRef.current?.scrollToTop() }), []);
-  // The selection mark moves while the view stays where the student was reading.
-  useLayoutEffect(() => bodyRef.current?.keepOffset(), [selectedAnswerIds]);
+  submitDialog = null,
+  children,
+}: {
+  /** Every `answerId` of the answer list: their rows are drawn selected. */
+  selectedAnswerIds: ReadonlySet<number>;
+  /** The current question's choices struck through by the student. */
+  crossedOutIds?: ReadonlySet<number>;
+  /** Drawn over the screen while open; sits first in the column. */
+  submitDialog?: ReactNode;
+  children: ReactNode;
+}) {
   const marks = useMemo(
     () => ({ selected: selectedAnswerIds, crossedOut: crossedOutIds, submitDialog }),
     [selectedAnswerIds, crossedOutIds, submitDialog],
   );
-  return (
-    <ChoiceMarksContext.Provider value={marks}>
-      <QuestionBody ref={bodyRef} {...body} />
-    </ChoiceMarksContext.Provider>
-  );
+  return <ChoiceMarksContext.Provider value={marks}>{children}</ChoiceMarksContext.Provider>;
+}
+
+/** The question view, its choices' marks taken from the `ChoiceMarks` around it. */
+export const AnsweringView = memo(function AnsweringView({ ref, ...body }: AnsweringViewProps) {
+  const bodyRef = useRef<BodyHandle>(null);
+  const { selected } = useContext(ChoiceMarksContext);
+  useImperativeHandle(ref, () => ({ scrollToTop: () => bodyRef.current?.scrollToTop() }), []);
+  // The selection mark moves while the view stays where the student was reading.
+  useLayoutEffect(() => bodyRef.current?.keepOffset(), [selected]);
+  return <QuestionBody ref={bodyRef} {...body} />;
 });
 
 /** A row drawn with its own state from the marks, so that only the rows whose state moved render. */
@@ -176,9 +178,21 @@ export function AnsweringBody({
     offset.current = null;
   }, []);
   const keepOffset = useCallback(() => {
-    if (restore.current === null) return;
-    scrollRef.current?.scrollTo({ y: restore.current, animated: false });
+    const y = restore.current;
     restore.current = null;
+    if (y === null) return;
+    if (Platform.OS !== 'web') {
+      scrollRef.current?.scrollTo({ y, animated: false });
+      return;
+    }
+    // In the browser, scrolling now would lay the page out in the middle of the press; the next
+    // frame lays it out anyway, and the view has seldom moved at all.
+    requestAnimationFrame(() => {
+      const node = scrollRef.current?.getScrollableNode() as { scrollTop?: number } | undefined;
+      if (node?.scrollTop === undefined || Math.abs(node.scrollTop - y) >= 1) {
+        scrollRef.current?.scrollTo({ y, animated: false });
+      }
+    });
   }, []);
   useImperativeHandle(ref, () => ({ scrollToTop, keepOffset }), [scrollToTop, keepOffset]);
 

@@ -1,4 +1,5 @@
 import { FontAwesome5 } from '../../components/icons';
+import { Tap } from '../../components/tap/Tap';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -230,7 +231,7 @@ const QuestionBadge = memo(function QuestionBadge({
     { number },
   );
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       // The mark's meaning is part of the name: the browser build reads no value on a button.
       accessibilityLabel={flagged ? i18n.t('flagged_name', { name }) : name}
@@ -263,7 +264,7 @@ const QuestionBadge = memo(function QuestionBadge({
       {mark === 'wrong' ? (
         <View style={styles.wrongDot} testID={`question-badge-${number}-wrong`} />
       ) : null}
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -172,6 +172,22 @@ describe.each([
   });
 });
 
+// A press that stays on the question reaches the rows past the HTML renderer: its providers
+// hold the passage, the stem and every choice's text beneath them.
+describe.each([
+  ['an answer', [], pressAnswer('B. Second choice of 1')],
+  ['another answer', [pressAnswer('A. First choice of 1')], pressAnswer('B. Second choice of 1')],
+  ['a cross-out', [], pressButton('Cross out choice B')],
+  ['a flag', [], pressButton('Flag question to revisit')],
+])('%s', (_, before, step) => {
+  it('renders nothing of the HTML renderer', async () => {
+    const renders = await rendersOfStep(before, step);
+    expect(renders.above).toContain('SessionBody');
+    expect(renders.above).not.toContain('HtmlEngine');
+    expect(renders.above).not.toContain('TRenderEngineProvider');
+  });
+});
+
 // However long the assignment, the strip holds the badges near the current one and a press
 // renders the two that change.
 describe.each([20, 200, 5000])('a badge press with %i questions', (count) => {

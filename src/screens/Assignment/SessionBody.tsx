@@ -6,7 +6,7 @@ import { htmlTextSize, useQuestionTextSize } from '../../components/questionText
 import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
 import { Colors } from '../../theme';
-import { AnsweringView, type AnsweringViewHandle } from './AnsweringView';
+import { AnsweringView, type AnsweringViewHandle, ChoiceMarks } from './AnsweringView';
 import type { Highlight } from './highlights';
 import { HighlightBar } from './HighlightBar';
 import { useHighlighting } from './useHighlighting';
@@ -78,7 +78,57 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       flaggedCount,
     ],
   );
-  if (!props.ready) {
+  const { ready, answering, question, currentIndex, contentWidth, answeringViewRef } = props;
+  const { onChoose, onCrossOut, reviewPanels, onPanelsChange, crossedOutIds, highlights } = props;
+  // Answering, the cross-outs reach the rows through `ChoiceMarks` as well.
+  const reviewCrossedOut = answering ? undefined : crossedOutIds;
+  const htmlSize = useMemo(() => htmlTextSize(textSize), [textSize]);
+  const highlightControls = marking ? highlighting.controls : undefined;
+  // The selection and the dialog reach the rows through `ChoiceMarks`: a press leaves this alone.
+  const body = useMemo(
+    () => (
+      <HtmlProvider textSize={htmlSize}>
+        {answering ? (
+          <AnsweringView
+            ref={answeringViewRef}
+            question={question}
+            questionIndex={currentIndex}
+            onChoose={onChoose}
+            onCrossOut={onCrossOut}
+            contentWidth={contentWidth}
+            highlights={highlights}
+            highlightControls={highlightControls}
+          />
+        ) : (
+          <ReviewView
+            question={question}
+            questionIndex={currentIndex}
+            panels={reviewPanels}
+            onPanelsChange={onPanelsChange}
+            contentWidth={contentWidth}
+            crossedOutIds={reviewCrossedOut}
+            highlights={highlights}
+          />
+        )}
+      </HtmlProvider>
+    ),
+    [
+      htmlSize,
+      answering,
+      answeringViewRef,
+      question,
+      currentIndex,
+      onChoose,
+      onCrossOut,
+      contentWidth,
+      highlights,
+      highlightControls,
+      reviewPanels,
+      onPanelsChange,
+      reviewCrossedOut,
+    ],
+  );
+  if (!ready) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
@@ -88,38 +138,17 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       </View>
     );
   }
-  const body = (
-    <HtmlProvider textSize={htmlTextSize(textSize)}>
-      {props.answering ? (
-        <AnsweringView
-          ref={props.answeringViewRef}
-          question={props.question}
-          questionIndex={props.currentIndex}
-          selectedAnswerIds={props.selectedAnswerIds}
-          onChoose={props.onChoose}
-          crossedOutIds={props.crossedOutIds}
-          onCrossOut={props.onCrossOut}
-          submitDialog={submitDialog}
-          contentWidth={props.contentWidth}
-          highlights={props.highlights}
-          highlightControls={marking ? highlighting.controls : undefined}
-        />
-      ) : (
-        <ReviewView
-          question={props.question}
-          questionIndex={props.currentIndex}
-          panels={props.reviewPanels}
-          onPanelsChange={props.onPanelsChange}
-          contentWidth={props.contentWidth}
-          crossedOutIds={props.crossedOutIds}
-          highlights={props.highlights}
-        />
-      )}
-    </HtmlProvider>
-  );
   return (
     <>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ChoiceMarks
+          selectedAnswerIds={props.selectedAnswerIds}
+          crossedOutIds={crossedOutIds}
+          submitDialog={submitDialog}
+        >
+          {body}
+        </ChoiceMarks>
+      </View>
       {marking && highlighting.barShown ? (
         <HighlightBar
           picked={highlighting.picked}

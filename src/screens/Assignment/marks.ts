@@ -1,6 +1,7 @@
 // The student's own marks on an assignment: choices crossed out and questions flagged to revisit.
 // They stay on the device, beside the saved progress and under a key of their own, and never go
 // to the server.
+import { afterPaint } from '../../platform/afterPaint';
 import { storage } from '../../services/storage';
 import { type Highlights, parseHighlights } from './highlights';
 import { parseSectionClock, type SectionClock } from './sectionClock';
@@ -143,9 +144,11 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
 
 /** Started and not awaited; a failure is told by the storage itself. */
 export function saveMarks(assignmentId: number, marks: AssignmentMarks): Promise<void> {
-  return inTurn(() => storage.setItem(marksKey(assignmentId), JSON.stringify(marks))).catch(
-    () => undefined,
-  );
+  // After the press's frame, as the answer list is: the marks grow with the highlights.
+  return inTurn(async () => {
+    await afterPaint();
+    return storage.setItem(marksKey(assignmentId), JSON.stringify(marks));
+  }).catch(() => undefined);
 }
 
 export function readMarks(assignmentId: number): Promise<AssignmentMarks> {

@@ -1,4 +1,5 @@
 // Saved progress: the answer list of an assignment kept on the device between visits.
+import { afterPaint } from '../../platform/afterPaint';
 import { storage } from '../../services/storage';
 import {
   type AnswerEntry,
@@ -65,6 +66,9 @@ async function storedProgress(key: string): Promise<AnswerEntry[] | null> {
  */
 export function saveProgress(assignmentId: number, list: AnswerList): Promise<boolean> {
   return inTurn(async () => {
+    // The press that changed the list is drawn first: the read, merge and write grow with the
+    // assignment, and would otherwise hold its frame back.
+    await afterPaint();
     const key = savedProgressKey(assignmentId);
     const merged = mergeSavedProgress(await storedProgress(key), list, seen.get(assignmentId));
     await storage.setItem(key, encodeAnswerList(merged));

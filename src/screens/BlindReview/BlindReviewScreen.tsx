@@ -13,7 +13,7 @@ import { useScreenDimensions } from '../../services/screenDimensions';
 import { assignmentsLoad } from '../../store/launch';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Buttons, Colors, responsiveSize, Spacing, Typography } from '../../theme';
-import { AnsweringView } from '../Assignment/AnsweringView';
+import { AnsweringView, ChoiceMarks } from '../Assignment/AnsweringView';
 import { type AssignmentMarks, crossedOutIn, readMarks } from '../Assignment/marks';
 import { type BlindReviewRecord, blindAnswer, startBlindReview } from './blindReview';
 import { readBlindReview, saveBlindReview } from './blindReviewStorage';
@@ -191,16 +191,16 @@ function BlindReviewSession({ assignment, username, onFinished }: SessionProps) 
         <Text style={styles.note}>{i18n.t('blind_review_untimed')}</Text>
       </View>
       <View style={styles.body}>
-        <HtmlProvider textSize={htmlTextSize(textSize)}>
-          <AnsweringView
-            question={question}
-            questionIndex={position}
-            selectedAnswerIds={selected}
-            onChoose={choose}
-            crossedOutIds={crossedOut}
-            contentWidth={screenWidth}
-          />
-        </HtmlProvider>
+        <ChoiceMarks selectedAnswerIds={selected} crossedOutIds={crossedOut}>
+          <HtmlProvider textSize={htmlTextSize(textSize)}>
+            <AnsweringView
+              question={question}
+              questionIndex={position}
+              onChoose={choose}
+              contentWidth={screenWidth}
+            />
+          </HtmlProvider>
+        </ChoiceMarks>
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.small }]}>
         <Button
