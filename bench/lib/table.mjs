@@ -318,14 +318,15 @@ function renderRows(renders) {
       [
         'answerPress',
         'Answer press',
-        '1 commit, <= 2 rows, no header',
-        (p) => (p.rows ?? 0) <= 2 && p.header === 0,
+        // The screen's commit, then the rows', told by their own store.
+        '<= 2 commits, <= 2 rows, no header',
+        (p) => p.commits <= 2 && (p.rows ?? 0) <= 2 && p.header === 0,
       ],
       [
         'badgePress',
         'Badge press',
         '1 commit, 2 badges, 1 header',
-        (p) => p.badges === 2 && p.header === 1,
+        (p) => p.commits === 1 && p.badges === 2 && p.header === 1,
       ],
     ].flatMap(([key, label, goal, shape]) => {
       const press = renders[key];
@@ -333,9 +334,9 @@ function renderRows(renders) {
       return [
         renderRow(
           `${label}: commits and renders`,
-          `${press.commits} commit, ${press.rows === undefined ? '' : `${press.rows} rows, `}${press.badges} badges, ${press.header} header`,
+          `${press.commits} commit${press.commits === 1 ? '' : 's'}, ${press.rows === undefined ? '' : `${press.rows} rows, `}${press.badges} badges, ${press.header} header`,
           goal,
-          () => press.commits === 1 && shape(press),
+          () => shape(press),
         ),
         renderRow(
           `${label}: renders beside question, rows, badges, header, nav`,

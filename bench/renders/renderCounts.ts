@@ -118,6 +118,22 @@ function eachComponent(root: Fiber, visit: (fiber: Fiber) => void) {
   }
 }
 
+const CONTEXT_PROVIDER = 10;
+
+/**
+ * The values of the context providers above a rendered test instance, nearest first. React
+ * searches the whole tree beneath a provider whose value changes for the components that read it.
+ */
+export function providerValuesAbove(instance: object): unknown[] {
+  const test = instance as { _currentFiber?: () => Fiber; _fiber?: Fiber };
+  const values: unknown[] = [];
+  for (let fiber = test._currentFiber?.() ?? test._fiber ?? null; fiber; fiber = fiber.return) {
+    if (fiber.tag === CONTEXT_PROVIDER)
+      values.push((fiber.memoizedProps as { value: unknown }).value);
+  }
+  return values;
+}
+
 export interface TreeSnapshot {
   instance: object;
   seen: Map<Fiber, { props: unknown; state: unknown }>;

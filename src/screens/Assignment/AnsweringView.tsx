@@ -10,6 +10,8 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   type NativeScrollEvent,
@@ -67,11 +69,40 @@ interface ChoiceMarksValue {
   submitDialog: ReactNode;
 }
 
-const ChoiceMarksContext = createContext<ChoiceMarksValue>({
-  selected: NONE,
-  crossedOut: NONE,
-  submitDialog: null,
-});
+/**
+ * The marks as a small store, not a context value: a context whose value changes makes React
+ * search the whole tree beneath it for readers, and beneath the rows' provider lies the passage,
+ * thousands of elements for a long one, searched on every press.
+ */
+interface MarksFeed {
+  get: () => ChoiceMarksValue;
+  /** Takes the marks without telling anyone: for what is drawn in the same pass. */
+  set: (value: ChoiceMarksValue) => void;
+  /** Tells the readers; each draws again only if its own part changed. */
+  notify: () => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createMarksFeed(initial: ChoiceMarksValue): MarksFeed {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (next) => {
+      value = next;
+    },
+    notify: () => {
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const NO_MARKS_FEED = createMarksFeed({ selected: NONE, crossedOut: NONE, submitDialog: null });
+const MarksFeedContext = createContext<MarksFeed>(NO_MARKS_FEED);
 
 interface BodyHandle extends AnsweringViewHandle {
   /** Back to where the student was reading when a row was pressed. */
@@ -104,28 +135,48 @@ export function ChoiceMarks({
     () => ({ selected: selectedAnswerIds, crossedOut: crossedOutIds, submitDialog }),
     [selectedAnswerIds, crossedOutIds, submitDialog],
   );
-  return <ChoiceMarksContext.Provider value={marks}>{children}</ChoiceMarksContext.Provider>;
+  const [feed] = useState(() => createMarksFeed(marks));
+  // Rows drawn in this same pass (a new question's) read the new marks; the others are told
+  // once it is committed.
+  feed.set(marks);
+  useLayoutEffect(() => feed.notify(), [feed, marks]);
+  return <MarksFeedContext.Provider value={feed}>{children}</MarksFeedContext.Provider>;
 }
 
 /** The question view, its choices' marks taken from the `ChoiceMarks` around it. */
 export const AnsweringView = memo(function AnsweringView({ ref, ...body }: AnsweringViewProps) {
   const bodyRef = useRef<BodyHandle>(null);
-  const { selected } = useContext(ChoiceMarksContext);
+  const feed = useContext(MarksFeedContext);
   useImperativeHandle(ref, () => ({ scrollToTop: () => bodyRef.current?.scrollToTop() }), []);
   // The selection mark moves while the view stays where the student was reading.
-  useLayoutEffect(() => bodyRef.current?.keepOffset(), [selected]);
+  useLayoutEffect(() => {
+    let selected = feed.get().selected;
+    return feed.subscribe(() => {
+      if (feed.get().selected === selected) return;
+      selected = feed.get().selected;
+      bodyRef.current?.keepOffset();
+    });
+  }, [feed]);
   return <QuestionBody ref={bodyRef} {...body} />;
 });
 
+/** The part of the marks a reader draws, drawn again only when that part changes. */
+function useMarks<T>(pick: (marks: ChoiceMarksValue) => T): T {
+  const feed = useContext(MarksFeedContext);
+  const snapshot = () => pick(feed.get());
+  return useSyncExternalStore(feed.subscribe, snapshot, snapshot);
+}
+
 /** A row drawn with its own state from the marks, so that only the rows whose state moved render. */
 function MarkedRow(props: Omit<AnswerRowProps, 'selected' | 'crossedOut'>) {
-  const { selected, crossedOut } = useContext(ChoiceMarksContext);
   const id = props.choice.id;
-  return <AnswerRow {...props} selected={selected.has(id)} crossedOut={crossedOut.has(id)} />;
+  const selected = useMarks((marks) => marks.selected.has(id));
+  const crossedOut = useMarks((marks) => marks.crossedOut.has(id));
+  return <AnswerRow {...props} selected={selected} crossedOut={crossedOut} />;
 }
 
 function SubmitDialogSlot() {
-  return useContext(ChoiceMarksContext).submitDialog;
+  return useMarks((marks) => marks.submitDialog);
 }
 
 const QuestionBody = memo(AnsweringBody);

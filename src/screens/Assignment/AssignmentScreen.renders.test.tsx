@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   commitMark,
   commitsSince,
+  providerValuesAbove,
   rendersOf,
   rendersSince,
   snapshotTree,
@@ -78,7 +79,7 @@ const pressAnswer = (name: string) => () => fireEvent.press(answerRow(name));
 const pressButton = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Opens the assignment, takes `before` steps, then counts what `step` renders and commits. */
-async function rendersOfStep(before: (() => void)[], step: () => void) {
+async function rendersOfStep(before: (() => void)[], step: () => void, beforeStep?: () => void) {
   await openAssignment({ storage: deviceStorage as ReturnType<typeof memoryStorage> });
   await settle();
   advance(1000);
@@ -86,6 +87,7 @@ async function rendersOfStep(before: (() => void)[], step: () => void) {
     earlier();
     await settle();
   }
+  beforeStep?.();
   const snapshot = snapshotTree(screen.UNSAFE_root);
   const mark = commitMark();
   step();
@@ -105,8 +107,9 @@ const none = {
   SubmitDialog: 0,
 };
 
-// Each press renders what shows its change and nothing else, in one commit: the passage, the stem
-// and the rows that keep their state are left alone.
+// Each press renders what shows its change and nothing else: the passage, the stem and the rows
+// that keep their state are left alone. A move is one commit; a press that stays on the question
+// is the screen's commit, then the rows' and the dialog's, told by their store, in the same task.
 describe.each([
   [
     'a badge press on the first visit of a question',
@@ -122,6 +125,7 @@ describe.each([
       FedAssignmentHeader: 1,
       QuestionNav: 1,
     },
+    1,
   ],
   [
     'a badge press on a return to a question seen before',
@@ -135,6 +139,7 @@ describe.each([
       FedAssignmentHeader: 1,
       QuestionNav: 1,
     },
+    1,
   ],
   [
     'the first answer of a question',
@@ -142,19 +147,22 @@ describe.each([
     pressAnswer('B. Second choice of 1'),
     // The chosen row; the badge's check mark and the count.
     { AnswerRow: 1, QuestionBadge: 1, QuestionNav: 1 },
+    2,
   ],
   [
     'another answer to the same question',
     [pressAnswer('A. First choice of 1')],
     pressAnswer('B. Second choice of 1'),
     { AnswerRow: 2 },
+    2,
   ],
-  ['a cross-out', [], pressButton('Cross out choice B'), { AnswerRow: 1 }],
+  ['a cross-out', [], pressButton('Cross out choice B'), { AnswerRow: 1 }, 2],
   [
     'a restored choice',
     [pressButton('Cross out choice B')],
     pressButton('Restore choice B, crossed out'),
     { AnswerRow: 1 },
+    2,
   ],
   [
     'a flag',
@@ -162,13 +170,14 @@ describe.each([
     pressButton('Flag question to revisit'),
     // The header's flag, the badge's mark, the count and the dialog's count of flags.
     { QuestionBadge: 1, FedAssignmentHeader: 1, QuestionNav: 1, SubmitDialog: 1 },
+    2,
   ],
-])('%s', (_, before, step, expected) => {
-  it('renders only what shows the change, in one commit', async () => {
+])('%s', (_, before, step, expected, commits) => {
+  it(`renders only what shows the change, in ${commits} commit(s)`, async () => {
     const renders = await rendersOfStep(before, step);
     expect(renders.rendered).toEqual({ ...none, ...expected });
     expect(renders.beside).toEqual([]);
-    expect(renders.commits).toBe(1);
+    expect(renders.commits).toBe(commits);
   });
 });
 
@@ -180,11 +189,19 @@ describe.each([
   ['a cross-out', [], pressButton('Cross out choice B')],
   ['a flag', [], pressButton('Flag question to revisit')],
 ])('%s', (_, before, step) => {
-  it('renders nothing of the HTML renderer', async () => {
-    const renders = await rendersOfStep(before, step);
+  it('renders nothing of the HTML renderer, and changes no context above the passage', async () => {
+    let providers: unknown[] = [];
+    const renders = await rendersOfStep(before, step, () => {
+      providers = providerValuesAbove(screen.getByTestId('question-passage'));
+    });
     expect(renders.above).toContain('SessionBody');
     expect(renders.above).not.toContain('HtmlEngine');
     expect(renders.above).not.toContain('TRenderEngineProvider');
+    // A changed value there would have React search the passage's every element.
+    expect(providers.length).toBeGreaterThan(0);
+    const after = providerValuesAbove(screen.getByTestId('question-passage'));
+    expect(after).toHaveLength(providers.length);
+    after.forEach((value, k) => expect(value).toBe(providers[k]));
   });
 });
 
