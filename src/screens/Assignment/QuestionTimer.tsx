@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Announcement } from '../../components/Announcement';
@@ -123,13 +131,17 @@ export function QuestionTimer({
     setAnnounced(i18n.t(clock.current.paused ? 'timer_paused' : 'timer_running'));
   };
 
-  const onAnswer = (answer: StillWorkingAnswer) => {
-    if (promptTime !== null) {
-      clock.current = answerStillWorking(clock.current, answer, promptTime, monotonicNow());
-    }
-    promptFlag.current = false;
-    setPromptTime(null);
-  };
+  // Kept from tick to tick, so that the prompt, closed nearly always, is not drawn each second.
+  const onAnswer = useCallback(
+    (answer: StillWorkingAnswer) => {
+      if (promptTime !== null) {
+        clock.current = answerStillWorking(clock.current, answer, promptTime, monotonicNow());
+      }
+      promptFlag.current = false;
+      setPromptTime(null);
+    },
+    [promptTime],
+  );
 
   return (
     <>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -18,7 +19,10 @@ export interface QuestionTimerPromptProps {
  * alert (QuestionTimerPrompt.tsx) it is left only through its answers: a tap on the dimmed margin
  * does nothing.
  */
-export function QuestionTimerPrompt({ visible, onAnswer }: QuestionTimerPromptProps) {
+export const QuestionTimerPrompt = memo(function QuestionTimerPrompt({
+  visible,
+  onAnswer,
+}: QuestionTimerPromptProps) {
   return (
     <ModalDialog
       testID="question-timer-prompt"
@@ -47,7 +51,7 @@ export function QuestionTimerPrompt({ visible, onAnswer }: QuestionTimerPromptPr
       </View>
     </ModalDialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   answers: { flexDirection: 'row', marginTop: 20 },

@@ -1,8 +1,9 @@
 import { FontAwesome5 } from '../../components/icons';
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Announcement } from '../../components/Announcement';
+import { Tap } from '../../components/tap/Tap';
 import { TextSizeDialog } from '../../components/questionText/TextSizeDialog';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
@@ -23,7 +24,8 @@ export interface StudyControlsProps {
 }
 
 /** Beside the question's title: the flag to revisit it, the text size and the keyboard's keys. */
-export function StudyControls({
+// Its dialogs are drawn with it: the header's other changes (a move's title) leave it alone.
+export const StudyControls = memo(function StudyControls({
   flagged = false,
   onToggleFlag,
   feed,
@@ -37,7 +39,7 @@ export function StudyControls({
   return (
     <View style={styles.row} testID="study-controls">
       {onToggleFlag ? (
-        <Pressable
+        <Tap
           accessibilityRole="button"
           // The name carries the state: a browser button has no selected state to read.
           accessibilityLabel={i18n.t(flagged ? 'unflag_question' : 'flag_question')}
@@ -47,7 +49,7 @@ export function StudyControls({
           style={styles.control}
         >
           <FontAwesome5 name="flag" solid={flagged} size={ICON_SIZE} color={FLAG_RED} />
-        </Pressable>
+        </Tap>
       ) : flagged ? (
         // Review shows the flag the attempt left, without changing it.
         <View
@@ -85,7 +87,7 @@ export function StudyControls({
       <Announcement text={study.announcement} testID="shortcut-announcement" />
     </View>
   );
-}
+});
 
 // The flag's own colour; the text-size mark in the header's gold, darkened to read on white.
 const FLAG_RED = '#b22424';
