@@ -11,7 +11,6 @@ import {
 import { shallowEqual } from 'react-redux';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -22,6 +21,7 @@ import type { ScreenProps } from '../../app/routes';
 import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import { LoadFailed } from '../../components/LoadFailed';
 import { SwipeableRow } from '../../components/SwipeableRow';
+import { Tap } from '../../components/tap/Tap';
 import { Text } from '../../components/Text';
 import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import { i18n } from '../../i18n';
@@ -328,7 +328,7 @@ const LessonRow = memo(function LessonRow({
       }}
       onSwipeableClose={settled}
     >
-      <Pressable
+      <Tap
         accessibilityRole="button"
         accessibilityLabel={response}
         testID={`lesson-row-${lesson.id}`}
@@ -341,7 +341,7 @@ const LessonRow = memo(function LessonRow({
           {response}
         </Text>
         <FontAwesome5 name="chevron-right" size={Spacing.base} color={Colors.darkGray} />
-      </Pressable>
+      </Tap>
     </SwipeableRow>
   );
 });
