@@ -17,6 +17,9 @@ export async function measureSavedProgress(
     const result = await page.evaluate(
       async ({ entries, samples, batch }) => {
         const { answerList, encodeAnswerList, saveProgress } = globalThis.ombrixBench;
+        // A save waits for the frame of the press that made it; as on a page being left, it
+        // starts at once here, so that the figure is the save's own work.
+        globalThis.dispatchEvent(new Event('pagehide'));
         const list = answerList(100, entries);
         // The screen saves a new list after every write, so each save gets a list of its own.
         const copies = () => Array.from({ length: batch }, () => list.map((e) => ({ ...e })));
