@@ -32,6 +32,9 @@ describe('question text size', () => {
   ] as const)('%j sizes the HTML texts %j and the choices %j', (setting, html, choice) => {
     expect(htmlTextSize(setting)).toEqual(html);
     expect(choiceTextSize(setting)).toEqual(choice);
+    // The same setting, read again, gives the very same sizes: nothing is drawn again for them.
+    expect(htmlTextSize({ ...setting })).toBe(htmlTextSize(setting));
+    expect(choiceTextSize({ ...setting })).toBe(choiceTextSize(setting));
   });
 
   it.each([

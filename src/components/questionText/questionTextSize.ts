@@ -39,10 +39,25 @@ function sized(base: SizedText, setting: QuestionTextSize): SizedText {
   };
 }
 
+// One object per base and setting: a screen drawn again hands its texts the same size, so the
+// HTML renderer's providers and the rows' texts are not drawn again for it.
+const sizedOnce = new Map<string, SizedText>();
+
+function keptSize(name: string, base: SizedText, setting: QuestionTextSize): SizedText {
+  const key = `${name} ${setting.scale} ${setting.spacing}`;
+  let size = sizedOnce.get(key);
+  if (!size) {
+    size = sized(base, setting);
+    sizedOnce.set(key, size);
+  }
+  return size;
+}
+
 /** Passages, stems and summaries. */
-export const htmlTextSize = (setting: QuestionTextSize) => sized(HTML_SIZE, setting);
+export const htmlTextSize = (setting: QuestionTextSize) => keptSize('html', HTML_SIZE, setting);
 /** The wording of answer choices. */
-export const choiceTextSize = (setting: QuestionTextSize) => sized(CHOICE_SIZE, setting);
+export const choiceTextSize = (setting: QuestionTextSize) =>
+  keptSize('choice', CHOICE_SIZE, setting);
 
 /** The setting in `text`, or the default when it is absent or not a setting. */
 export function parseTextSize(text: string | null): QuestionTextSize {

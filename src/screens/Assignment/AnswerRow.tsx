@@ -38,8 +38,7 @@ export const AnswerRow = memo(function AnswerRow({
   onCrossOut,
 }: AnswerRowProps) {
   const web = Platform.OS === 'web';
-  const setting = useQuestionTextSize();
-  const textSize = useMemo(() => choiceTextSize(setting), [setting]);
+  const textSize = choiceTextSize(useQuestionTextSize());
   const gold = useContrastColor(GOLD);
   const name = `${letter}. ${choice.text ?? ''}`;
   const { id, text } = choice;

@@ -82,7 +82,7 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   const { onChoose, onCrossOut, reviewPanels, onPanelsChange, crossedOutIds, highlights } = props;
   // Answering, the cross-outs reach the rows through `ChoiceMarks` as well.
   const reviewCrossedOut = answering ? undefined : crossedOutIds;
-  const htmlSize = useMemo(() => htmlTextSize(textSize), [textSize]);
+  const htmlSize = htmlTextSize(textSize);
   const highlightControls = marking ? highlighting.controls : undefined;
   // The selection and the dialog reach the rows through `ChoiceMarks`: a press leaves this alone.
   const body = useMemo(
