@@ -74,6 +74,9 @@ export async function measureStudyOpening(browser, { appUrl, student, runs = 10 
       await byTestId(page, 'login-password').fill(student.password);
       await byTestId(page, 'login-submit').click();
       await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      // The driver's first page-side wait sets up its own script in the page, which would be
+      // charged to the first opening; it is made here, untimed.
+      await page.waitForFunction(() => true, null, { polling: 'raf' });
       // A student reads Home for a moment before moving on.
       await page.waitForTimeout(1500);
       for (const screen of SCREENS) {
