@@ -45,6 +45,14 @@ export function freshContext(browser, options = {}) {
   });
 }
 
+/**
+ * The driver sets up a script of its own in the page on its first page-side wait; made during a
+ * timed press, that set-up would be charged to the press. Call it once before timing anything.
+ */
+export async function setUpPageWaits(page) {
+  await page.waitForFunction(() => true, null, { polling: 'raf' });
+}
+
 /** Slows the page's CPU `rate` times through the DevTools protocol (1 = full speed). */
 export async function throttleCpu(page, rate) {
   const cdp = await page.context().newCDPSession(page);

@@ -4,7 +4,7 @@
 // (Playwright's page.route on GET /students/me/starredQuestions); everything else is the stack's.
 // A first, unrecorded opening of an ordinary star loads the screen's and the renderer's code, so
 // that the figures are the HTML's, not the download's; the same question one tag deep is the floor.
-import { freshContext, throttleCpu } from './browser.mjs';
+import { freshContext, setUpPageWaits, throttleCpu } from './browser.mjs';
 import { summary } from './stats.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -94,6 +94,7 @@ export async function measureDeepHtml(
       await byTestId(page, `star-tile-${ordinaryId()}`).first().click();
       await byTestId(page, 'question-stem').first().waitFor({ state: 'visible', timeout: 60_000 });
       await backToStarList(page);
+      await setUpPageWaits(page);
       const cdp = await throttleCpu(page, cpu);
       for (const [k, depth] of opened.entries()) {
         samples[depth].push(

@@ -3,7 +3,7 @@
 // frame times while the mouse wheel scrolls it) and a starred question with a 500-message thread
 // (the press on its star tile to the frame with the newest bubble). The long data is served by
 // rewriting the stand-in's own answers in the browser, so the stack's fixtures stay as they are.
-import { freshContext, throttleCpu } from './browser.mjs';
+import { freshContext, setUpPageWaits, throttleCpu } from './browser.mjs';
 import { percentile, summary } from './stats.mjs';
 
 export const LESSONS = 1000;
@@ -144,6 +144,7 @@ async function oneRun(browser, { appUrl, student, cpu }) {
     await byTestId(page, 'discussion').first().waitFor({ state: 'attached', timeout: 30_000 });
     await page.goBack();
     await byTestId(page, `star-tile-${STAR_ID}`).waitFor({ state: 'visible', timeout: 30_000 });
+    await setUpPageWaits(page);
 
     await throttleCpu(page, cpu);
     await page.waitForTimeout(500);

@@ -2,7 +2,7 @@
 // opens the screen (on Home for the star list, on the star list for lessons, on Settings for the
 // FAQ, as the Active student has them) to the screen showing its loaded list. Each run is a fresh
 // browser context, so nothing is cached from the one before.
-import { freshContext } from './browser.mjs';
+import { freshContext, setUpPageWaits } from './browser.mjs';
 import { summary } from './stats.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -74,9 +74,7 @@ export async function measureStudyOpening(browser, { appUrl, student, runs = 10 
       await byTestId(page, 'login-password').fill(student.password);
       await byTestId(page, 'login-submit').click();
       await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 30_000 });
-      // The driver's first page-side wait sets up its own script in the page, which would be
-      // charged to the first opening; it is made here, untimed.
-      await page.waitForFunction(() => true, null, { polling: 'raf' });
+      await setUpPageWaits(page);
       // A student reads Home for a moment before moving on.
       await page.waitForTimeout(1500);
       for (const screen of SCREENS) {
