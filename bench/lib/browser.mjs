@@ -53,6 +53,29 @@ export async function setUpPageWaits(page) {
   await page.waitForFunction(() => true, null, { polling: 'raf' });
 }
 
+/**
+ * Waits until `expression` holds in the page, asked from outside every `every` ms through the
+ * DevTools protocol. A start-up is timed this way: the driver's own page-side waits would set up
+ * their script in the page while it loads, and that work would be timed with the start.
+ */
+export async function pollPage(page, expression, { timeout = 60_000, every = 20 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const answer = await cdp
+        .send('Runtime.evaluate', { expression, returnByValue: true })
+        // Between the commit and the document's own context there may be nothing to ask yet.
+        .catch(() => null);
+      if (answer?.result?.value) return answer.result.value;
+      if (Date.now() > until) throw new Error(`${expression}: not true after ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, every));
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** Slows the page's CPU `rate` times through the DevTools protocol (1 = full speed). */
 export async function throttleCpu(page, rate) {
   const cdp = await page.context().newCDPSession(page);

@@ -1,7 +1,7 @@
 // A signed-in student's start: a cold load with the session the identity library kept from an
 // earlier visit, from navigation start to the first assignment tile on Home. Each load also notes
 // whether Login was ever drawn, when Home was first drawn and when the assignments request went.
-import { freshContext, throttleCpu } from './browser.mjs';
+import { freshContext, pollPage, throttleCpu } from './browser.mjs';
 import { summary } from './stats.mjs';
 
 const ASSIGNMENTS_REQUEST = '/students/me/assignments';
@@ -44,10 +44,7 @@ async function coldLoad(browser, appUrl, storageState, cpu) {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__signedInStart?.firstTileAt !== undefined, null, {
-      timeout: 60_000,
-      polling: 20,
-    });
+    await pollPage(page, 'window.__signedInStart?.firstTileAt !== undefined');
     return await page.evaluate((path) => {
       const seen = window.__signedInStart;
       // The API is another origin: without Timing-Allow-Origin the entry still has its start.

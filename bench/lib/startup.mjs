@@ -1,5 +1,5 @@
 // Start-up: navigation start to the app's start-up mark, over cold loads in fresh contexts.
-import { freshContext, throttleCpu } from './browser.mjs';
+import { freshContext, pollPage, throttleCpu } from './browser.mjs';
 import { summary } from './stats.mjs';
 
 // Same text as STARTUP_MARK in src/app/startupMark.ts, which this plain script cannot import.
@@ -13,13 +13,9 @@ async function coldLoad(browser, target, cpu) {
     page.on('pageerror', (error) => errors.push(error.message));
     if (cpu > 1) await throttleCpu(page, cpu);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      STARTUP_MARK,
-      {
-        timeout: 60_000,
-        polling: 20,
-      },
+    await pollPage(
+      page,
+      `performance.getEntriesByName(${JSON.stringify(STARTUP_MARK)}).length > 0`,
     );
     const { mark, ready, firstPaint } = await page.evaluate(
       ({ name, selector }) => ({
