@@ -1,29 +1,10 @@
-import { FontAwesome5 } from '../../components/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { MeasuredCell } from '../../components/lists/MeasuredCell';
 import { LoadFailed } from '../../components/LoadFailed';
-import { SwipeableRow } from '../../components/SwipeableRow';
-import { Tap } from '../../components/tap/Tap';
 import { Text } from '../../components/Text';
-import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import { i18n } from '../../i18n';
 import type { LessonRecord } from '../../records/discussion';
 import { drawable, lessonShape } from '../../records/shapes';
@@ -34,27 +15,10 @@ import { fetchPastLessons } from '../../store/pastLessons';
 import { fetchStarredQuestions, setSelectedStarredQuestion } from '../../store/starredQuestions';
 import { Colors, Spacing, Typography, useColumnStyle } from '../../theme';
 import { HeaderIcon, StudyHeader } from '../StarList/StudyHeader';
-import { SectionHeader } from './SectionHeader';
-import {
-  ARMING_VIEWABILITY,
-  groupBySection,
-  LIST_WINDOW,
-  type ListSection,
-  listSections,
-  type LessonView,
-  lessonMove,
-  type OnScreenRows,
-  onScreenRows,
-  questionOfLesson,
-  toggled,
-} from './sections';
+import { LessonSections } from './LessonSections';
+import { groupBySection, type LessonView, lessonMove, questionOfLesson, toggled } from './sections';
 
 const ignore = () => undefined;
-
-// The panels' own colours.
-const COMPLETE_COLOR = '#ff8303';
-const UNCOMPLETE_COLOR = '#ccffbd';
-const PANEL_WIDTH = 120;
 
 export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const column = useColumnStyle('list');
@@ -130,31 +94,6 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
   const knownEmpty =
     shownLoad.loaded && !shownLoad.failed && !shownLoad.loading && shown.length === 0;
   const grouped = useMemo(() => groupBySection(shown), [shown]);
-  const openingRows = grouped.find((section) => section.key === opening?.key)?.records.length ?? 0;
-  const { drawn: openingDrawn } = useDrawnInSteps(
-    opening,
-    openingRows,
-    LIST_WINDOW.initialNumToRender,
-    (drawn) => drawn,
-  );
-  const sections = useMemo(
-    () =>
-      listSections(
-        grouped,
-        openSections,
-        opening ? { key: opening.key, rows: openingDrawn } : undefined,
-      ),
-    [grouped, openSections, opening, openingDrawn],
-  );
-  // The rows on screen, which alone take a swipe.
-  const [onScreen] = useState(onScreenRows);
-  useEffect(() => () => onScreen.dispose(), [onScreen]);
-  const followScreen = useCallback(
-    ({ viewableItems }: { viewableItems: { key: string; index?: number | null }[] }) =>
-      onScreen.follow(viewableItems),
-    [onScreen],
-  );
-
   const toggleSection = useCallback(
     (key: string) =>
       setOpenSections((last) => ({
@@ -224,26 +163,18 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
           )
         }
       />
-      <SectionList<LessonRecord, ListSection<LessonRecord>>
-        testID="lesson-list-scroll"
-        sections={sections}
-        {...LIST_WINDOW}
-        CellRendererComponent={MeasuredCell}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={[styles.content, column]}
-        viewabilityConfig={ARMING_VIEWABILITY}
-        onViewableItemsChanged={followScreen}
-        onScroll={onScreen.scrolled}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={load}
-            tintColor="transparent"
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-          />
-        }
-        ListHeaderComponent={
+      <LessonSections
+        sections={grouped}
+        openKeys={openSections}
+        opening={opening}
+        view={view}
+        refreshing={loading}
+        onRefresh={load}
+        contentStyle={column}
+        onToggle={toggleSection}
+        onOpen={openLesson}
+        onMove={moveLesson}
+        header={
           <>
             {loading ? (
               <ActivityIndicator
@@ -261,122 +192,13 @@ export function LessonListScreen({ navigation }: ScreenProps<'LessonList'>) {
             ) : null}
           </>
         }
-        renderSectionHeader={({ section }) => (
-          <SectionHeader
-            sectionKey={section.key}
-            title={section.title}
-            open={section.open}
-            testID={`lesson-section-${section.title}`}
-            onToggle={toggleSection}
-          />
-        )}
-        renderItem={({ item, section, index }) => (
-          <LessonRow
-            lesson={item}
-            rowKey={section.rowKey(index)}
-            onScreen={onScreen}
-            view={view}
-            onOpen={openLesson}
-            onMove={moveLesson}
-          />
-        )}
       />
-    </View>
-  );
-}
-
-interface LessonRowProps {
-  lesson: LessonRecord;
-  view: LessonView;
-  rowKey: string;
-  onScreen: OnScreenRows;
-  onOpen: (lesson: LessonRecord) => void | Promise<void>;
-  onMove: (lesson: LessonRecord, openedSide: 'left' | 'right') => void;
-}
-
-const LessonRow = memo(function LessonRow({
-  lesson,
-  view,
-  rowKey,
-  onScreen,
-  onOpen,
-  onMove,
-}: LessonRowProps) {
-  const armed = useSyncExternalStore(
-    useCallback((listener: () => void) => onScreen.subscribe(rowKey, listener), [onScreen, rowKey]),
-    () => onScreen.has(rowKey),
-  );
-  const response = typeof lesson.response === 'string' ? lesson.response : '';
-  // A drag ends with the pointer lifted over the row, which is reported as a tap as well; the tap
-  // is dropped until the row has settled.
-  const dragged = useRef(false);
-  const settled = () => (dragged.current = false);
-  // Only the side that moves the lesson in this view has a panel; the row does not open the other way.
-  const complete = () => <Panel label="Complete" color={COMPLETE_COLOR} align="flex-end" />;
-  const uncomplete = () => <Panel label="Uncomplete" color={UNCOMPLETE_COLOR} align="flex-start" />;
-  return (
-    <SwipeableRow
-      testID={`lesson-row-${lesson.id}-swipe`}
-      armed={armed}
-      renderRightActions={view === 'current' ? complete : undefined}
-      renderLeftActions={view === 'past' ? uncomplete : undefined}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)}
-      onSwipeableOpen={(side) => {
-        settled();
-        onMove(lesson, side);
-      }}
-      onSwipeableClose={settled}
-    >
-      <Tap
-        accessibilityRole="button"
-        accessibilityLabel={response}
-        testID={`lesson-row-${lesson.id}`}
-        onPress={() => {
-          if (!dragged.current) void onOpen(lesson);
-        }}
-        style={styles.row}
-      >
-        <Text selectable style={styles.response}>
-          {response}
-        </Text>
-        <FontAwesome5 name="chevron-right" size={Spacing.base} color={Colors.darkGray} />
-      </Tap>
-    </SwipeableRow>
-  );
-});
-
-function Panel({
-  label,
-  color,
-  align,
-}: {
-  label: string;
-  color: string;
-  align: 'flex-start' | 'flex-end';
-}) {
-  return (
-    <View style={[styles.panel, { backgroundColor: color, alignItems: align }]}>
-      <Text style={styles.panelText}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingBottom: Spacing.extraLarge },
   loader: { marginVertical: Spacing.base },
   empty: { ...Typography.bodyText, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    paddingVertical: Spacing.small,
-    paddingHorizontal: Spacing.base,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightGray,
-  },
-  response: { ...Typography.bodyText, flex: 1, marginVertical: 0 },
-  panel: { width: PANEL_WIDTH, justifyContent: 'center', paddingHorizontal: Spacing.base },
-  panelText: { ...Typography.bold, fontSize: Typography.baseFontSize },
 });
