@@ -132,6 +132,74 @@ test.describe('Lessons', () => {
     await page.screenshot({ path: '/tmp/study-past-lessons.png' });
   });
 
+  test('a long section draws only the rows near the screen, and scrolling reaches every row', async ({
+    page,
+  }) => {
+    const LONG = 300;
+    const FIRST = 90_000;
+    await page.route(/\/students\/me\/lessons$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.with = Array.from({ length: LONG }, (_, i) => ({
+        id: FIRST + i,
+        studentId: '',
+        response: `Long lesson ${i + 1}${i % 7 === 0 ? ': a longer note that wraps onto a second line on a phone' : ''}`,
+        responseType: 'Lesson',
+        lessonType: 'Long',
+        assignmentId: 101,
+        questionId: 5002,
+        past: false,
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await openStarList(page);
+    await page.getByRole('button', { name: 'Lessons' }).click();
+    await page.getByRole('button', { name: 'Long' }).click();
+    // The newest lesson comes first.
+    const top = page.getByTestId(`lesson-row-${FIRST + LONG - 1}`);
+    const bottom = page.getByTestId(`lesson-row-${FIRST}`);
+    await expect(top).toBeVisible();
+    const drawn = page.locator('[data-testid^="lesson-row-"][data-testid$="-swipe"]');
+    await expect.poll(() => drawn.count()).toBeLessThan(LONG / 4);
+
+    const list = page.getByTestId('lesson-list-scroll');
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+          return bottom.isVisible();
+        },
+        { intervals: [50] },
+      )
+      .toBe(true);
+    await expect(top).toHaveCount(0);
+    expect(await drawn.count()).toBeLessThan(LONG / 4);
+    await expect(bottom).toHaveAccessibleName(
+      'Long lesson 1: a longer note that wraps onto a second line on a phone',
+    );
+
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect(top).toBeInViewport();
+    // A press while the list still counts as moving reaches the row under the pointer, and a
+    // row drawn again swipes open.
+    const next = page.getByTestId(`lesson-row-${FIRST + LONG - 2}`);
+    const box = (await next.boundingBox())!;
+    await list.evaluate((element) => element.scrollBy(0, 1));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 1);
+    await expect(page.getByTestId('discussion').first()).toBeVisible();
+    await page.goBack();
+    await expect(top).toBeInViewport();
+    const header = (await page.getByTestId('lesson-section-Long').boundingBox())!;
+    await list.evaluate((element) => element.scrollBy(0, 1));
+    await page.mouse.click(header.x + 40, header.y + header.height / 2);
+    await expect(drawn).toHaveCount(0);
+    await page.getByRole('button', { name: 'Long' }).click();
+    await expect(top).toBeInViewport();
+    await list.evaluate((element) => element.scrollBy(0, 1));
+    await swipe(page, top, -200);
+    await expect(page.getByTestId(`lesson-row-${FIRST + LONG - 1}-swipe-right`)).toBeVisible();
+  });
+
   test('a lesson opens the question it came from', async ({ page }) => {
     await openStarList(page);
     await page.getByRole('button', { name: 'Lessons' }).click();

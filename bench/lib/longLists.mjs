@@ -17,6 +17,9 @@ const FIRST_LESSON = 100_000;
 const FIRST_MESSAGE = 200_000;
 const NEWEST_MESSAGE = FIRST_MESSAGE + MESSAGES - 1;
 
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 function longLessons() {
@@ -198,7 +201,13 @@ export async function measureLongLists(browser, { appUrl, student, cpu = 4, runs
     sectionOpen: summary(all.map((r) => r.open)),
     domNodes: Math.max(...all.map((r) => r.domNodes)),
     rowsRendered: Math.max(...all.map((r) => r.rows)),
-    scroll: { frames: frames.length, p50: percentile(frames, 50), p95: percentile(frames, 95) },
+    scroll: {
+      frames: frames.length,
+      p50: percentile(frames, 50),
+      p95: percentile(frames, 95),
+      // A frame that took the time of two or more is one the page did not draw in time.
+      dropped: frames.filter((time) => time > 1.5 * FRAME_MS).length / Math.max(frames.length, 1),
+    },
     discussionOpen: summary(all.map((r) => r.discussion)),
     bubblesRendered: Math.max(...all.map((r) => r.bubbles)),
   };

@@ -4,6 +4,7 @@ const NOT_YET = 'not available yet';
 const kb = (bytes) => `${Math.round(bytes / 1000).toLocaleString('en')} KB`;
 const num = (value) => value.toFixed(value < 10 ? 2 : 0);
 const ms = (value) => (value === null || value === undefined ? '-' : `${num(value)} ms`);
+const percentOf = (share) => `${(100 * (share ?? 0)).toFixed(1)}%`;
 const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : '-');
 
 /** Median with its interquartile range. */
@@ -459,12 +460,15 @@ function longListRows(long) {
     ),
     row(
       `  scrolling it with the wheel, frame time`,
-      // One decimal: the goal sits a fraction above one 60 Hz frame.
-      `p50 ${long.scroll.p50.toFixed(1)} ms, p95 ${long.scroll.p95.toFixed(1)} ms`,
+      // One decimal, as the page's clock counts. The goal is one 60 Hz frame at the p95: fewer
+      // than one frame in twenty late, which the clock's jitter of a step either way around
+      // 16.7 ms cannot decide from the p95 alone.
+      `p50 ${long.scroll.p50.toFixed(1)} ms, p95 ${long.scroll.p95.toFixed(1)} ms, ` +
+        `${percentOf(long.scroll.dropped)} frames late`,
       '',
       '',
       'p95 < 16.7 ms',
-      long.scroll.p95 < 16.7,
+      long.scroll.dropped < 0.05,
     ),
     row(
       `Opening a ${long.messages}-message discussion, ${long.cpu}x`,

@@ -1,5 +1,13 @@
 import { FontAwesome5 } from '../../components/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { MeasuredCell } from '../../components/lists/MeasuredCell';
@@ -9,7 +17,12 @@ import { Text } from '../../components/Text';
 import { useDrawnInSteps } from '../../components/useDrawnInSteps';
 import type { LessonRecord } from '../../records/discussion';
 import { Colors, Spacing, Typography } from '../../theme';
-import type { LessonSectionsProps } from './lessonSectionsProps';
+import {
+  COMPLETE_COLOR,
+  type LessonSectionsProps,
+  PANEL_WIDTH,
+  UNCOMPLETE_COLOR,
+} from './lessonSectionsProps';
 import { SectionHeader } from './SectionHeader';
 import {
   ARMING_VIEWABILITY,
@@ -22,11 +35,6 @@ import {
 } from './sections';
 
 export type { LessonSectionsProps } from './lessonSectionsProps';
-
-// The panels' own colours.
-const COMPLETE_COLOR = '#ff8303';
-const UNCOMPLETE_COLOR = '#ccffbd';
-const PANEL_WIDTH = 120;
 
 /** The lesson sections as a virtualised list whose rows on screen take a swipe. */
 export function LessonSections({

@@ -4,6 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { LessonRecord } from '../../records/discussion';
 import type { LessonView, Section } from './sections';
 
+// The panels behind a row, on a phone and in the browser alike.
+export const COMPLETE_COLOR = '#ff8303';
+export const UNCOMPLETE_COLOR = '#ccffbd';
+export const PANEL_WIDTH = 120;
+
 export interface LessonSectionsProps {
   sections: Section<LessonRecord>[];
   /** The keys of the open sections. */
