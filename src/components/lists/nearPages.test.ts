@@ -67,6 +67,12 @@ describe('nearPages', () => {
     expect([...observer.observed]).toEqual([page]);
     pages.dispose();
     expect(observer.observed.size).toBe(0);
+    // Effects run again (as React's strict mode does): the same list element is watched anew.
+    const list = observer.roots[1];
+    pages.follow(page, () => undefined);
+    pages.within(list);
+    expect(observer.roots).toHaveLength(3);
+    expect([...observer.observed]).toEqual([page]);
   });
 });
 

@@ -75,6 +75,7 @@ export function nearPages(create: PageObserverFactory = browserObserver) {
     dispose() {
       observer?.disconnect();
       observer = null;
+      root = null;
       handlers.clear();
     },
   };
