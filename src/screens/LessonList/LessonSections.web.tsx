@@ -7,7 +7,6 @@ import {
   startTransition,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -27,7 +26,7 @@ import {
 } from './lessonSectionsProps';
 import { rowSwipes } from './rowSwipes';
 import { SectionHeader } from './SectionHeader';
-import type { LessonView, Section } from './sections';
+import { type LessonView, rowKeyOf, type Section } from './sections';
 
 export type { LessonSectionsProps } from './lessonSectionsProps';
 
@@ -78,7 +77,7 @@ function ensureSheet() {
 .${CLASS.row} { position: relative; display: flex; flex-direction: row; align-items: center;
   box-sizing: border-box; background-color: ${Colors.white};
   padding: ${Spacing.small}px ${Spacing.base}px;
-  border-bottom: 1px solid ${Colors.lightGray}; cursor: pointer; touch-action: pan-y; }
+  border-bottom: 1px solid ${Colors.lightGray}; cursor: pointer; }
 .${CLASS.row}:focus-visible { outline: 2px solid ${Colors.primary}; outline-offset: -2px; }
 .${CLASS.response} { flex: 1 1 0%; min-width: 0; margin: 0 ${body.margin}px;
   font-family: "${BASE_FONT}"; font-size: ${body.fontSize}px; line-height: ${body.lineHeight}px;
@@ -111,16 +110,8 @@ export function LessonSections({
 }: LessonSectionsProps) {
   const [pages] = useState(() => nearPages());
   const scroller = useRef<HTMLDivElement>(null);
-  const lessons = useMemo(() => {
-    const byKey = new Map<string, LessonRecord>();
-    for (const section of sections) {
-      const keys = rowKeys(section.records);
-      section.records.forEach((record, index) => byKey.set(rowKeyOf(section, keys, index), record));
-    }
-    return byKey;
-  }, [sections]);
   const [swipes] = useState(() => {
-    let latest = { lessons, view, onMove };
+    let latest = { sections, view, onMove };
     const controller = rowSwipes({
       frameOf: (target) =>
         target instanceof Element ? target.closest<HTMLElement>(`.${CLASS.frame}`) : null,
@@ -131,7 +122,7 @@ export function LessonSections({
         right: latest.view === 'current' ? PANEL_WIDTH : 0,
       }),
       onOpened: (frame, side) => {
-        const lesson = latest.lessons.get(frame.dataset.row ?? '');
+        const lesson = lessonOfRow(latest.sections, frame.dataset.row);
         if (lesson) latest.onMove(lesson, side);
       },
       showPanel: (frame) => {
@@ -148,7 +139,7 @@ export function LessonSections({
       },
     };
   });
-  useLayoutEffect(() => swipes.follow({ lessons, view, onMove }));
+  useLayoutEffect(() => swipes.follow({ sections, view, onMove }));
   useEffect(() => swipes.dispose, [swipes]);
   useLayoutEffect(ensureSheet, []);
   useLayoutEffect(() => {
@@ -266,8 +257,16 @@ function pointerInit(event: PointerEvent): PointerEventInit {
   };
 }
 
-const rowKeyOf = (section: Section<unknown>, keys: string[], index: number) =>
-  `${section.key}\n${keys[index]}`;
+/** The lesson a row stands for, looked up once its swipe has opened it rather than on each render. */
+function lessonOfRow(sections: Section<LessonRecord>[], rowKey: string | undefined) {
+  for (const section of sections) {
+    const index = rowKeys(section.records).findIndex(
+      (key) => rowKeyOf(section.key, key) === rowKey,
+    );
+    if (index >= 0) return section.records[index];
+  }
+  return undefined;
+}
 
 interface RowProps {
   view: LessonView;
@@ -343,7 +342,7 @@ const Page = memo(function Page({
   const rows = [];
   if (near) {
     for (let index = start; index < end; index += 1) {
-      const rowKey = rowKeyOf(section, keys, index);
+      const rowKey = rowKeyOf(section.key, keys[index]);
       rows.push(
         <LessonRow key={rowKey} rowKey={rowKey} lesson={section.records[index]} {...rowProps} />,
       );

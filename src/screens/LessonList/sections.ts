@@ -74,6 +74,9 @@ export interface ListSection<T> extends Section<T> {
   keyExtractor: (record: T, index: number) => string;
 }
 
+/** A row's key, unique across the list: its section's key and its own. */
+export const rowKeyOf = (sectionKey: string, recordKey: string) => `${sectionKey}\n${recordKey}`;
+
 export function listSections<T>(
   sections: readonly Section<T>[],
   openKeys: readonly string[],
@@ -85,7 +88,7 @@ export function listSections<T>(
     const records =
       opening?.key === section.key ? section.records.slice(0, opening.rows) : section.records;
     const keys = rowKeys(section.records);
-    const rowKey = (index: number) => `${section.key}\n${keys[index]}`;
+    const rowKey = (index: number) => rowKeyOf(section.key, keys[index]);
     return {
       ...section,
       open,
