@@ -1,6 +1,5 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   type ColorValue,
   type ImageSourcePropType,
   Platform,
@@ -16,6 +15,8 @@ import {
 import { i18n } from '../i18n';
 import { BASE_FONT, MIN_TOUCH_SIZE, Typography } from '../theme';
 import { cornerRadius, type Corners } from './corners';
+import { LabelText, useLabelPlace } from './floatingLabel';
+import { LABEL_PLACES } from './floatingLabelPlaces';
 import { type Icon, IconFace } from './IconFace';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
@@ -62,12 +63,8 @@ export interface KVTextInputProps extends Omit<
   textStyle?: StyleProp<TextStyle>;
 }
 
-const RAISED = { x: 0, y: -3, size: 12 };
-const RESTING_Y = 31;
-const LOWERED_Y = 30;
 const RESTING_X = 20;
 const RESTING_X_AFTER_ICON = 44;
-const RESTING_SIZE = 15;
 const TOGGLE_MARGIN = (MIN_TOUCH_SIZE - 24) / 2;
 
 /** The form field: a label that floats above it, optional masking with a reveal toggle, icon and error line. */
@@ -109,44 +106,11 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
   const restingX = leftIcon ? RESTING_X_AFTER_ICON : RESTING_X;
   const showToggle = hidden && !disabled;
 
-  const offset = useRef(
-    new Animated.ValueXY(raised ? RAISED : { x: restingX, y: RESTING_Y }),
-  ).current;
-  const fontSize = useRef(new Animated.Value(raised ? RAISED.size : RESTING_SIZE)).current;
-  const firstRender = useRef(true);
-
   useEffect(() => {
     if (value) setRaised(true);
   }, [value]);
 
-  useEffect(() => {
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
-    if (!animated) return;
-    // Font size cannot run on the native driver, so neither does the move beside it.
-    const move = raised
-      ? Animated.spring(offset, {
-          toValue: RAISED,
-          stiffness: 180,
-          damping: 18,
-          useNativeDriver: false,
-        })
-      : Animated.timing(offset, {
-          toValue: { x: restingX, y: LOWERED_Y },
-          duration: 200,
-          useNativeDriver: false,
-        });
-    const resize = Animated.timing(fontSize, {
-      toValue: raised ? RAISED.size : RESTING_SIZE,
-      duration: 250,
-      useNativeDriver: false,
-    });
-    const both = Animated.parallel([move, resize]);
-    both.start();
-    return () => both.stop();
-  }, [raised, animated, offset, fontSize, restingX]);
+  const animatedPlace = useLabelPlace({ raised, animated, restingX });
 
   const handleFocus = () => {
     setRaised(true);
@@ -164,11 +128,11 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
       : { borderWidth: 1, borderRadius: cornerRadius(corners) };
 
   const labelPlace = animated
-    ? { transform: offset.getTranslateTransform(), fontSize }
+    ? animatedPlace
     : // Without animation the label behaves as a placeholder: in place while resting, gone when raised.
       {
-        transform: [{ translateX: restingX }, { translateY: RESTING_Y }],
-        fontSize: RESTING_SIZE,
+        transform: [{ translateX: restingX }, { translateY: LABEL_PLACES.restingY }],
+        fontSize: LABEL_PLACES.restingSize,
         opacity: raised ? 0 : 1,
       };
 
@@ -219,7 +183,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
       </View>
       {/* After the field, so that its translucent fill does not grey the resting label. */}
       {placeholder ? (
-        <Animated.Text
+        <LabelText
           testID={testID ? `${testID}-label` : undefined}
           allowFontScaling={false}
           pointerEvents="none"
@@ -229,7 +193,7 @@ export const KVTextInput = forwardRef<TextInputHandle, KVTextInputProps>(functio
           style={[styles.label, placeholderStyle, { color }, labelPlace]}
         >
           {placeholder}
-        </Animated.Text>
+        </LabelText>
       ) : null}
       {error && !disabled ? (
         <Text accessibilityRole="alert" style={[styles.error, { color: errorColor }]}>
