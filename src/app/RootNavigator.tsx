@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { OfflineNotice } from '../components/OfflineNotice';
@@ -17,10 +14,11 @@ import { headerOptions, screenLayout } from './stackLayout';
 import { navigationRef } from './navigationRef';
 import { ACCOUNT_ROUTES, MAIN_ROUTES, type RootParamList } from './routes';
 import { preloadWhenIdle } from './preloadScreens';
-import { accountPreloads, accountScreens, mainPreloads, mainScreens } from './screens';
+import { createStackNavigator } from './stackNavigator';
+import { accountPreloads, accountScreens, mainPreloads, mainScreens, preloadHome } from './screens';
 import { markStartup } from './startupMark';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
 
 // Device information is loaded when push registration asks for it, which the web build never does.
 const deviceId = () => import('../platform/deviceInfo').then((device) => device.getDeviceId());
@@ -42,7 +40,16 @@ export function RootNavigator() {
   const username = useAppSelector((state) => state.auth.cognitoUser?.username ?? '');
   // A start without a kept session (the browser tells from its own storage) has nothing to wait for.
   const [nothingKept] = useState(() => !identity.mayHaveKeptSession());
-  const drawn = useAppSelector((state) => nothingKept || selectSessionRead(state));
+  const sessionSettled = useAppSelector((state) => nothingKept || selectSessionRead(state));
+  // Home, as the first screen, is drawn with its code in (fetched since start-up), not as a
+  // placeholder; once anything is drawn the stack stays, whatever the download does later.
+  const [homeCodeIn, setHomeCodeIn] = useState(nothingKept);
+  useEffect(() => {
+    if (!homeCodeIn) void preloadHome().then(() => setHomeCodeIn(true));
+  }, [homeCodeIn]);
+  const [everDrawn, setEverDrawn] = useState(false);
+  const drawn = everDrawn || (sessionSettled && (homeCodeIn || !signedIn));
+  if (drawn && !everDrawn) setEverDrawn(true);
   const takeTicket = useSessionTicket();
 
   useEffect(() => {

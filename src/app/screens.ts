@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { AssignmentRoute } from '../screens/Assignment';
-import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { StarredQuestionRoute } from '../screens/StarredQuestion';
 import { ViewScoreRoute } from '../screens/ViewScore';
@@ -11,8 +10,11 @@ import type { AccountParamList, MainParamList } from './routes';
 
 type Screens<List> = { [Route in keyof List]: ComponentType<any> };
 
-// Start-up loads the first screen of each stack only; the others load when first shown. Home's
-// own code is small, and kept in, it shows at once after sign-in.
+// Start-up loads Login only; the other screens load when first shown or ahead of it. Home's code is
+// fetched at start when a session may have been kept, and once Login is drawn otherwise.
+const HomeScreen = lazyScreen(() =>
+  import('../screens/Home/HomeScreen').then((module) => module.HomeScreen),
+);
 const AboutScreen = lazyScreen(() =>
   import('../screens/About/AboutScreen').then((module) => module.AboutScreen),
 );
@@ -109,8 +111,11 @@ const preloadsOf = (screens: object) =>
     .map((screen: Preloadable) => screen.preload)
     .filter((preload): preload is () => Promise<unknown> => preload !== undefined);
 
-/** The downloads of each stack's screens that load on demand. */
-export const accountPreloads = preloadsOf(accountComponents);
+/** Fetches Home's code; a failure is left for Home's own screen to show. */
+export const preloadHome = () => HomeScreen.preload().catch(() => undefined);
+
+/** The downloads of each stack's screens that load on demand; a sign-in leads to Home. */
+export const accountPreloads = [preloadHome, ...preloadsOf(accountComponents)];
 export const mainPreloads = preloadsOf(mainComponents);
 
 function guarded<List>(screens: Screens<List>): Screens<List> {

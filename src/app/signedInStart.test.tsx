@@ -58,6 +58,21 @@ jest.mock('../screens/Assignment', () => {
   return { AssignmentRoute };
 });
 
+// While set, Home's code has not arrived: the download ends when the test says so.
+const mockHomeCode = { stalled: false, arrive: () => undefined as void };
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  return {
+    ...actual,
+    preloadHome: () =>
+      mockHomeCode.stalled
+        ? new Promise<void>((resolve) => {
+            mockHomeCode.arrive = () => resolve(actual.preloadHome());
+          })
+        : actual.preloadHome(),
+  };
+});
+
 const USER = 'ada@example.com';
 let reachable = true;
 
@@ -87,6 +102,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   mockEvents.length = 0;
   mockInertHome.on = false;
+  mockHomeCode.stalled = false;
   mockStartLink.url = null;
   reachable = true;
   fake.reset();
@@ -118,6 +134,21 @@ describe('a start with a kept session', () => {
     expect(await screen.findByTestId('home-tile-7')).toBeOnTheScreen();
     expect(drawn()).toEqual(['Home drawn']);
     expect(hideStaticSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws nothing past the read until Home's code is in, and still asks at once", async () => {
+    mockHomeCode.stalled = true;
+    fake.restoreSession(USER);
+    launch();
+    await waitFor(() => expect(sent(LIST)).toBe(1));
+    expect(drawn()).toEqual([]);
+    // Nothing at all: neither a placeholder for Home nor Login.
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+
+    await act(async () => mockHomeCode.arrive());
+    expect(await screen.findByTestId('home-tile-7')).toBeOnTheScreen();
+    expect(drawn()).toEqual(['Home drawn']);
   });
 
   it("asks for the student's record and assignments without waiting on Home's effects", async () => {

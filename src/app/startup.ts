@@ -3,6 +3,7 @@ import * as identity from '../services/identity';
 import * as push from '../services/push';
 import { makeStore } from '../store';
 import { fetchAssignments } from '../store/assignments';
+import { preloadHome } from './screens';
 
 export type Startup =
   | {
@@ -31,5 +32,7 @@ export function startUp(): Startup {
         ? 'USER_PASSWORD_AUTH'
         : 'USER_SRP_AUTH',
   });
+  // A kept session makes Home the first screen: its code comes beside the session's read.
+  if (identity.mayHaveKeptSession()) void preloadHome();
   return { ok: true, store, persistence };
 }
