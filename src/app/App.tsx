@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ActionSheetHost } from '../components/ActionSheetHost';
 import { StorageFullNotice } from '../components/StorageFullNotice';
 import { Text } from '../components/Text';
 import '../i18n';
+import { useFontsSettled } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { hideStaticSplash } from '../platform/staticSplash';
 import { PersistenceGate } from './PersistenceGate';
@@ -45,8 +45,7 @@ export function Root({ boot }: { boot: Startup }) {
 
 function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
   // The splash stays up until the fonts are in; a font that fails falls back to the system font.
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useFontsSettled(FONT_FILES);
   useEffect(() => {
     if (fontsSettled) afterFirstRender();
   }, [fontsSettled]);
