@@ -128,4 +128,27 @@ test.describe('Login in Spanish', () => {
     await expect(loginButton(page)).toBeVisible();
     await expect(page.getByRole('button', { name: "I don't have an account" })).toBeVisible();
   });
+
+  test('the first frame of Login is already Spanish, and the page says so', async ({ page }) => {
+    // Noted by the page itself when Login's field label first appears: an English frame counts.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const label = document.querySelector('[data-testid="login-email-label"]');
+        if (!label) return;
+        (window as { firstLabel?: string }).firstLabel = label.textContent ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The Spanish texts come later than the fonts, as on a slow line.
+    await page.route('**/_expo/static/js/web/es-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await page.evaluate(() => (window as { firstLabel?: string }).firstLabel)).toBe(
+      'Correo electrónico',
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
 });

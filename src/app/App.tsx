@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { ActionSheetHost } from '../components/ActionSheetHost';
 import { StorageFullNotice } from '../components/StorageFullNotice';
 import { Text } from '../components/Text';
-import '../i18n';
+import { useTextsLoaded } from '../i18n';
 import { useFontsSettled } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { hideStaticSplash } from '../platform/staticSplash';
@@ -46,11 +46,13 @@ export function Root({ boot }: { boot: Startup }) {
 function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
   // The splash stays up until the fonts are in; a font that fails falls back to the system font.
   const fontsSettled = useFontsSettled(FONT_FILES);
+  // A browser in another language than English fetches its texts beside the fonts.
+  const textsLoaded = useTextsLoaded();
   useEffect(() => {
     if (fontsSettled) afterFirstRender();
   }, [fontsSettled]);
 
-  if (!fontsSettled) return null;
+  if (!fontsSettled || !textsLoaded) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

@@ -2,14 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { preferredLanguage } from '../platform/locale';
-import { en } from './en';
-import { es } from './es';
+import { LATER_TABLES, TABLES } from './tables';
 
 export type { TextKey } from './en';
 
-type Table = Readonly<Record<string, string>>;
-
-const TABLES: Readonly<Record<string, Table>> = { en, es };
 const FALLBACK = 'en';
 
 /** The values a text's `{{name}}` placeholders are filled from; `count` also picks a plural form. */
@@ -24,6 +20,9 @@ export interface Lookup {
   readonly resolvedLanguage: string;
   /** The text of `key` in the current language. */
   readonly t: TFunction;
+  /** False while the table of the language asked for is still being fetched (English meanwhile). */
+  readonly loaded: boolean;
+  /** Resolves once the language's table is in (or could not be fetched, English staying). */
   changeLanguage(language: string): Promise<TFunction>;
   /** Calls `listener` after every change of language; returns what stops it. */
   subscribe(listener: () => void): () => void;
@@ -42,6 +41,31 @@ export function deviceLanguage(): string {
 function languagesFor(language: string): string[] {
   const base = language.split('-')[0];
   return [...new Set([language, base, FALLBACK])].filter((code) => code in TABLES);
+}
+
+const fetches = new Map<string, Promise<void>>();
+
+// The tables of the language and of its base that are fetched, not at hand; a failed fetch leaves
+// English, and is tried again by the next lookup that asks.
+function tablesToFetch(language: string): string[] {
+  const base = language.split('-')[0];
+  return [...new Set([language, base])].filter((code) => code in LATER_TABLES && !(code in TABLES));
+}
+
+function fetchTables(codes: readonly string[]): Promise<void> {
+  return Promise.all(
+    codes.map((code) => {
+      let fetching = fetches.get(code);
+      if (!fetching) {
+        fetching = LATER_TABLES[code]().then(
+          (table) => void (TABLES[code] = table),
+          () => void fetches.delete(code),
+        );
+        fetches.set(code, fetching);
+      }
+      return fetching;
+    }),
+  ).then(() => undefined);
 }
 
 const pluralRules = new Map<string, Intl.PluralRules>();
@@ -86,10 +110,30 @@ function lookUp(languages: readonly string[], key: string, values: TextValues | 
  */
 export function createLookup(language: string): Lookup {
   const listeners = new Set<() => void>();
-  let languages = languagesFor(language);
   let current = language;
+  let languages = languagesFor(language);
+  let loaded = true;
   const makeT = (): TFunction => (key, values) => lookUp(languages, key, values);
   let t = makeT();
+  // A new function on every change, so that what was worked out with the old one is worked out
+  // again.
+  const refresh = () => {
+    languages = languagesFor(current);
+    t = makeT();
+    listeners.forEach((listener) => listener());
+  };
+  const load = (wanted: string): Promise<TFunction> => {
+    const missing = tablesToFetch(wanted);
+    if (missing.length === 0) return Promise.resolve(t);
+    loaded = false;
+    return fetchTables(missing).then(() => {
+      if (current !== wanted) return t;
+      loaded = true;
+      refresh();
+      return t;
+    });
+  };
+  void load(language);
   return {
     get language() {
       return current;
@@ -100,13 +144,14 @@ export function createLookup(language: string): Lookup {
     get t() {
       return t;
     },
+    get loaded() {
+      return loaded;
+    },
     changeLanguage(next) {
       current = next;
-      languages = languagesFor(next);
-      // A new function, so that what was worked out with the old one is worked out again.
-      t = makeT();
-      listeners.forEach((listener) => listener());
-      return Promise.resolve(t);
+      loaded = true;
+      refresh();
+      return load(next);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -120,12 +165,21 @@ export const i18n = createLookup(deviceLanguage());
 // The page is in the language its texts are shown in, so that a screen reader reads them aloud in
 // that language's voice.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.documentElement.lang = i18n.resolvedLanguage;
+  const setPageLanguage = () => void (document.documentElement.lang = i18n.resolvedLanguage);
+  setPageLanguage();
+  i18n.subscribe(setPageLanguage);
 }
 
 export const t: TFunction = (key, values) => i18n.t(key, values);
 
 const currentT = () => i18n.t;
+
+const currentlyLoaded = () => i18n.loaded;
+
+/** Whether the texts of the language shown are in; the first screen waits for them. */
+export function useTextsLoaded(): boolean {
+  return useSyncExternalStore(i18n.subscribe, currentlyLoaded, currentlyLoaded);
+}
 
 /** The lookup's text function for a component, which draws again when the language changes. */
 export function useTranslation(): { t: TFunction; i18n: Lookup } {
