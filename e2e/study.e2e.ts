@@ -173,7 +173,8 @@ test.describe('Lessons', () => {
       )
       .toBe(true);
     await expect(top).toHaveCount(0);
-    expect(await drawn.count()).toBeLessThan(LONG / 4);
+    // Pages scrolled past go in a transition of their own, a few frames after the scroll.
+    await expect.poll(() => drawn.count()).toBeLessThan(LONG / 4);
     await expect(bottom).toHaveAccessibleName(
       'Long lesson 1: a longer note that wraps onto a second line on a phone',
     );
