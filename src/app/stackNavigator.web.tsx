@@ -44,32 +44,15 @@ type Descriptor = ReturnType<
  * (`stackLayout`), so the library's stack view, its header components and its animation library
  * need not be loaded before the first screen.
  */
-function BrowserStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function BrowserStack(props: Props) {
+  // Every prop is the builder's: the view takes nothing of its own.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, () => void>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
 
   const preloaded: Record<string, Descriptor> = {};
