@@ -17,6 +17,7 @@ process.env.WEB_DIST ??= 'dist-bench';
 const ROOT = resolve(import.meta.dirname, '..');
 const settings = await import('../devstack/settings.mjs');
 const stack = await import('../devstack/stack.mjs');
+const { preloadStartFonts } = await import('../devstack/webExport.mjs');
 const { launchBrowser, chromiumPath } = await import('./lib/browser.mjs');
 const { bundleSizes, composition, phoneBundleSizes } = await import('./lib/bundle.mjs');
 const { measureStartup } = await import('./lib/startup.mjs');
@@ -88,11 +89,14 @@ function exportPlatform(platform, projectDir, outputDir, env = {}) {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
-    child.once('exit', (code) =>
-      code === 0
-        ? resolvePromise()
-        : reject(new Error(`${platform} export of ${projectDir} failed (${code})`)),
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) {
+        return reject(new Error(`${platform} export of ${projectDir} failed (${code})`));
+      }
+      // Every web export is finished as the app's own is, the blank app's included.
+      if (platform === 'web') preloadStartFonts(outputDir);
+      resolvePromise();
+    });
   });
 }
 

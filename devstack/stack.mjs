@@ -17,6 +17,7 @@ import {
   WEB_EXPORT_ENV,
   WEB_PORT,
 } from './settings.mjs';
+import { preloadStartFonts } from './webExport.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -113,9 +114,11 @@ export function buildWeb({ identityPort = IDENTITY_PORT, apiPort = API_PORT } = 
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    child.once('exit', (code) =>
-      code === 0 ? resolvePromise() : reject(new Error(`web build failed (${code})`)),
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed (${code})`));
+      preloadStartFonts(resolve(ROOT, WEB_DIST));
+      resolvePromise();
+    });
   });
 }
 

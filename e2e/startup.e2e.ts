@@ -8,6 +8,28 @@ test('the app starts on the account stack with no page error', async ({ page }) 
   await expect(page.getByText('Login', { exact: true }).first()).toBeVisible();
 });
 
+test('the page itself asks for the start fonts, and the app draws with those very files', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Login', { exact: true }).first()).toBeVisible();
+
+  const preloaded = await page
+    .locator('head link[rel="preload"][as="font"][crossorigin]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded.length).toBeGreaterThan(0);
+  // A preload the app's own font load cannot use would fetch each file a second time.
+  expect(fontRequests.sort()).toEqual([...preloaded].sort());
+  const faces = await page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)].map((face) => face.status),
+  );
+  expect(faces).toEqual(preloaded.map(() => 'loaded'));
+});
+
 /** What the browser keeps from one sign-in of the Active student: the session, in its storage. */
 async function keptSession(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL });

@@ -15,12 +15,14 @@ import { PersistenceGate } from './PersistenceGate';
 import { FONT_FILES } from '../theme';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { startSafeArea } from './safeAreaStart';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { type Startup, startUp } from './startup';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let startup: Startup | undefined;
+const safeAreaAtStart = startSafeArea();
 
 function useStartup(): Startup {
   startup ??= startUp();
@@ -55,7 +57,7 @@ function Started({ boot }: { boot: Extract<Startup, { ok: true }> }) {
   if (!fontsSettled || !textsLoaded) return null;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         <Provider store={boot.store}>
           <PersistenceGate persistence={boot.persistence}>
             <ActionSheetHost>
