@@ -1,5 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
 
+import { ACCOUNT_ROUTES, MAIN_ROUTES } from './routes';
 import { addressOf, SCREENS } from './linking';
 
 const options = { screens: SCREENS };
@@ -103,6 +104,36 @@ describe('addresses', () => {
     linking.getStateFromPath!(path, options);
     expect(takeOpeningState()).toBeUndefined();
   });
+
+  // The fixed addresses are worked out without the library's parser; its answer must be the same.
+  const fixed = [...new Set([...ACCOUNT_ROUTES, ...MAIN_ROUTES])].filter(
+    (name) => typeof SCREENS[name as keyof typeof SCREENS] === 'string',
+  );
+  it.each(fixed)('gives %s the address the library gives it, alone and over its stack', (name) => {
+    const first = (ACCOUNT_ROUTES as readonly string[]).includes(name) ? 'Login' : 'Home';
+    for (const state of [
+      stack({ name }),
+      stack({ name: first }, { name, params: { username: 'ada@example.com' } }),
+      { ...stack({ name }, { name: 'Assignment', params: { assignmentId: 9 } }), index: 0 },
+    ]) {
+      const library = getPathFromState(
+        { ...state, routes: state.routes.map(({ name: routeName }) => ({ name: routeName })) },
+        options,
+      );
+      expect(addressOf(state, options)).toBe(library);
+    }
+  });
+
+  it.each(['', '/', '//', '/?utm=mail', '/login', '/nowhere', '/?'])(
+    'reads %j as the library does',
+    (path) => {
+      const { linking } = freshLinking();
+      const library = getStateFromPath(path, options);
+      const read = linking.getStateFromPath!(path, options);
+      expect(read?.routes.at(-1)?.name).toBe(library?.routes.at(-1)?.name);
+      if (!library) expect(read).toBeUndefined();
+    },
+  );
 
   it('takes a phone start link under the app scheme only', () => {
     const { rememberStartLink, takeOpeningState } = freshLinking();

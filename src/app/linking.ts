@@ -89,10 +89,28 @@ function withAddressParams(state: State): State {
   } as State;
 }
 
+// Most addresses are one screen's fixed word, which needs none of the library's pattern matching:
+// the first screen's is worked out here, so that the library's parser and its tables of every
+// screen's pattern are built only once an address with an id is shown or opened. The library's
+// answer is the same (the tests hold the two side by side).
+function fixedAddress(state: State, options?: Parameters<typeof pathFromState>[1]) {
+  if (options?.screens !== SCREENS) return undefined;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route || route.state || route.params) return undefined;
+  const address = SCREENS[route.name as keyof typeof SCREENS];
+  return typeof address === 'string' ? `/${address}` : undefined;
+}
+
 /** The address of a navigation state, with no parameter but the ones listed above. */
 export function addressOf(state: State, options?: Parameters<typeof pathFromState>[1]): string {
-  return pathFromState(withAddressParams(state) as NavigationState, options);
+  const kept = withAddressParams(state);
+  return fixedAddress(kept, options) ?? pathFromState(kept as NavigationState, options);
 }
+
+// The page's own root, with or without a query, names no screen of this table.
+const ROOT_ADDRESS = /^\/*(\?.*)?$/;
+const namesNoScreen = (path: string, options?: Parameters<typeof stateFromPath>[1]) =>
+  options?.screens === SCREENS && ROOT_ADDRESS.test(path);
 
 const isAccountRoute = (name: string) => (ACCOUNT_ROUTES as readonly string[]).includes(name);
 const isMainRoute = (name: string) => (MAIN_ROUTES as readonly string[]).includes(name);
@@ -109,7 +127,7 @@ export function stateOfAddress(
   path: string,
   options?: Parameters<typeof stateFromPath>[1],
 ): State | undefined {
-  const read = stateFromPath(path, options);
+  const read = namesNoScreen(path, options) ? undefined : stateFromPath(path, options);
   const parsed = read ? withAddressParams(read) : undefined;
   const target = parsed?.routes[parsed.routes.length - 1];
   let state: State | undefined = parsed;
