@@ -30,6 +30,22 @@ test('the page itself asks for the start fonts, and the app draws with those ver
   expect(faces).toEqual(preloaded.map(() => 'loaded'));
 });
 
+test('a screen at rest runs no animation', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Login', { exact: true }).first()).toBeVisible();
+  // The floating labels' transitions end; a turning indicator nobody can see would not.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => (animation as CSSAnimation).animationName ?? 'transition'),
+      ),
+    )
+    .toEqual([]);
+});
+
 /** What the browser keeps from one sign-in of the Active student: the session, in its storage. */
 async function keptSession(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL });

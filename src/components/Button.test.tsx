@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Buttons } from '../theme';
 import { Button, type ButtonProps } from './Button';
@@ -41,6 +42,8 @@ describe('Button', () => {
     expect(slot('left')).toBeNull();
     expect(slot('right')).toBe('loader');
     expect(screen.getByTestId('b-loader', HIDDEN_TOO)).not.toBeVisible();
+    // An invisible indicator that kept turning would cost frames for as long as the screen is up.
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
   });
 
   it('runs onPress with no arguments when pressed', () => {
@@ -62,6 +65,7 @@ describe('Button', () => {
   it('shows the loader while loading and keeps the fill and caption colour', () => {
     renderButton({ label: 'Go', loading: true, backgroundColor: 'gold', color: 'white' });
     expect(screen.getByTestId('b-loader')).toBeVisible();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).not.toBe(false);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: 'gold' });
     expect(screen.getByText('Go')).toHaveStyle({ color: 'white' });
     expect(screen.getByRole('button')).toBeBusy();

@@ -100,6 +100,9 @@ export function Button({
             accessibilityLabel={i18n.t('loading')}
             size="small"
             color={loaderColor ?? color}
+            // Still, while idle: a hidden indicator that turned would draw frames all along.
+            animating={loading}
+            hidesWhenStopped={false}
             style={{ opacity: loading ? 1 : 0 }}
           />
         </View>
