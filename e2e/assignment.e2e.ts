@@ -164,4 +164,31 @@ test.describe('Taking an assignment', () => {
     expect(await timerSeconds(page)).toBeGreaterThan(before);
     await expect(page.getByTestId('answering-view')).toBeVisible();
   });
+
+  test('the question strip follows the question shown, the one before it at the left edge', async ({
+    page,
+  }) => {
+    await signInAsActive(page);
+    // The long seeded assignment, whose strip is far wider than the screen.
+    await page.getByTestId('home-tile-100').click();
+    await expect(page.getByTestId('answering-view')).toBeVisible();
+    const stripOffset = () =>
+      page.getByTestId('assignment-footer').evaluate((footer) => {
+        const strip = Array.from(footer.querySelectorAll('div')).find(
+          (element) => element.scrollWidth > element.clientWidth + 1,
+        );
+        return strip ? Math.round(strip.scrollLeft) : null;
+      });
+    const [first, second] = await Promise.all([
+      badge(page, 1).boundingBox(),
+      badge(page, 2).boundingBox(),
+    ]);
+    const step = second!.x - first!.x;
+
+    await badge(page, 5).click();
+    await expect.poll(stripOffset).toBe(Math.round(3 * step));
+    await badge(page, 7).click();
+    await expect.poll(stripOffset).toBe(Math.round(5 * step));
+    await expect(badge(page, 7)).toBeInViewport();
+  });
 });

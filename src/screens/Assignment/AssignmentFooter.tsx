@@ -16,6 +16,7 @@ import { Button } from '../../components/Button';
 import { useContrastColor } from '../../components/highContrast';
 import { Text } from '../../components/Text';
 import { i18n } from '../../i18n';
+import { afterPaint } from '../../platform/afterPaint';
 import type { AssignmentQuestion } from '../../records';
 import { Buttons, Colors, MIN_TOUCH_SIZE, touchArea, Typography } from '../../theme';
 import { type AssignmentMode, footerOffset } from './assignmentSteps';
@@ -84,7 +85,17 @@ export function AssignmentFooter({
   );
 
   useEffect(() => {
-    strip.current?.scrollTo({ x: footerOffset(currentIndex, ITEM_WIDTH), animated: true });
+    // After the frame that shows the new question: scrolling asks the browser to lay the page out
+    // there and then, which put a whole layout of the new question inside the press.
+    let current = true;
+    void afterPaint().then(() => {
+      if (current) {
+        strip.current?.scrollTo({ x: footerOffset(currentIndex, ITEM_WIDTH), animated: true });
+      }
+    });
+    return () => {
+      current = false;
+    };
   }, [currentIndex]);
 
   const mark = mode === 'answering' ? 'check' : 'wrong';
