@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { preferredLanguage } from '../platform/locale';
@@ -112,7 +112,7 @@ export function createLookup(language: string): Lookup {
   const listeners = new Set<() => void>();
   let current = language;
   let languages = languagesFor(language);
-  let loaded = true;
+  let loaded = tablesToFetch(language).length === 0;
   const makeT = (): TFunction => (key, values) => lookUp(languages, key, values);
   let t = makeT();
   // A new function on every change, so that what was worked out with the old one is worked out
@@ -125,7 +125,6 @@ export function createLookup(language: string): Lookup {
   const load = (wanted: string): Promise<TFunction> => {
     const missing = tablesToFetch(wanted);
     if (missing.length === 0) return Promise.resolve(t);
-    loaded = false;
     return fetchTables(missing).then(() => {
       if (current !== wanted) return t;
       loaded = true;
@@ -149,7 +148,8 @@ export function createLookup(language: string): Lookup {
     },
     changeLanguage(next) {
       current = next;
-      loaded = true;
+      // Known before anyone is told of the change.
+      loaded = tablesToFetch(next).length === 0;
       refresh();
       return load(next);
     },
@@ -176,9 +176,16 @@ const currentT = () => i18n.t;
 
 const currentlyLoaded = () => i18n.loaded;
 
-/** Whether the texts of the language shown are in; the first screen waits for them. */
+/**
+ * Whether the texts of the language shown are in; the first screen waits for them. Once they have
+ * been, it stays true: a later change of language shows its table when it comes, in place, rather
+ * than taking away what is drawn.
+ */
 export function useTextsLoaded(): boolean {
-  return useSyncExternalStore(i18n.subscribe, currentlyLoaded, currentlyLoaded);
+  const loaded = useSyncExternalStore(i18n.subscribe, currentlyLoaded, currentlyLoaded);
+  const [wasLoaded, setWasLoaded] = useState(loaded);
+  if (loaded && !wasLoaded) setWasLoaded(true);
+  return loaded || wasLoaded;
 }
 
 /** The lookup's text function for a component, which draws again when the language changes. */

@@ -10,7 +10,7 @@ jest.mock('./tables', () => {
   };
   return {
     TABLES: { en: { cancel: 'Cancel', ok: 'OK' } },
-    LATER_TABLES: { es: fetchTable, pt: fetchTable, de: fetchTable },
+    LATER_TABLES: { es: fetchTable, pt: fetchTable, de: fetchTable, it: fetchTable },
   };
 });
 jest.mock('../platform/locale', () => ({ preferredLanguage: () => 'en' }));
@@ -74,6 +74,27 @@ describe('a table that cannot be fetched', () => {
     await act(() => i18n.changeLanguage('pt'));
     expect(i18n.t('cancel')).toBe('Cancelar (pt)');
     expect(mockFetch.calls).toBe(2);
+  });
+
+  it('keeps a drawn screen drawn while a later change of language fetches its table', async () => {
+    const italian = deferred();
+    mockFetch.answer = () => italian.promise;
+    const { result } = renderHook(() => useTextsLoaded());
+    expect(result.current).toBe(true);
+    const seen: boolean[] = [];
+    const stop = i18n.subscribe(() => seen.push(i18n.loaded));
+    let changed: Promise<unknown> = Promise.resolve();
+    act(() => void (changed = i18n.changeLanguage('it')));
+    // Those told of the change learn that its table is still on the way.
+    expect(seen).toEqual([false]);
+    expect(result.current).toBe(true);
+    await act(async () => {
+      italian.resolve({ cancel: 'Annulla' });
+      await changed;
+    });
+    expect([result.current, i18n.t('cancel')]).toEqual([true, 'Annulla']);
+    stop();
+    await act(() => i18n.changeLanguage('en'));
   });
 
   it('is not waited for once another language is asked for', async () => {
