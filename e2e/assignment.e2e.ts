@@ -192,3 +192,115 @@ test.describe('Taking an assignment', () => {
     await expect(badge(page, 7)).toBeInViewport();
   });
 });
+
+// The questions next to the one shown are drawn before the student moves to them, outside the
+// page; a move puts the drawn question in. Watched through the elements the page creates from a
+// press until the end of its task: none of those may end up in the question shown.
+test.describe('the questions next to the one shown', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { createdInPress: WeakSet<Element>; watching: boolean };
+      w.createdInPress = new WeakSet();
+      w.watching = false;
+      const create = Document.prototype.createElement;
+      Document.prototype.createElement = function (
+        this: Document,
+        ...args: Parameters<Document['createElement']>
+      ) {
+        const element = create.apply(this, args);
+        if (w.watching) w.createdInPress.add(element);
+        return element;
+      } as Document['createElement'];
+      addEventListener('pointerdown', () => (w.watching = true), true);
+      addEventListener(
+        'click',
+        () => {
+          // Posted before the press renders: it runs after the press's own render and commit,
+          // ahead of any deferred render that follows them.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.watching = false);
+          channel.port2.postMessage(null);
+        },
+        true,
+      );
+    });
+    await signInAsActive(page);
+    // The long seeded assignment: plain questions, one after another.
+    await page.getByTestId('home-tile-100').click();
+    await expect(page.getByTestId('answering-view')).toBeVisible();
+  });
+
+  /** Waits until the page has nothing left to do, its deferred renders included. */
+  const settled = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 3000 }), {
+            timeout: 3000,
+          }),
+        ),
+    );
+  /** How many elements of the question shown the last press created. */
+  const createdInPress = (page: Page) =>
+    page.getByTestId('answering-view').evaluate((view) => {
+      const { createdInPress: created } = window as unknown as { createdInPress: WeakSet<Element> };
+      return [view, ...Array.from(view.querySelectorAll('*'))].filter((element) =>
+        created.has(element),
+      ).length;
+    });
+  const stemText = (page: Page) => page.getByTestId('question-stem').innerText();
+
+  test('a move to a neighbour creates nothing of it in the press; a far jump draws it there', async ({
+    page,
+  }) => {
+    const stems: string[] = [await stemText(page)];
+    // Forward, back, forward again, then on past what was drawn before the first move.
+    for (const [n, drawnAhead] of [
+      [2, true],
+      [1, true],
+      [2, true],
+      [3, true],
+      [20, false],
+      [19, true],
+    ] as const) {
+      await settled(page);
+      await badge(page, n).click();
+      await expect(page.getByTestId('question-stem')).not.toHaveText(stems.at(-1)!);
+      stems.push(await stemText(page));
+      if (drawnAhead) expect(await createdInPress(page)).toBe(0);
+      else expect(await createdInPress(page)).toBeGreaterThan(10);
+    }
+    // Each move changed the question shown; going back showed the one left.
+    expect(stems.slice(2, 4)).toEqual(stems.slice(0, 2));
+    // Held outside the page, the neighbours are neither found nor read out.
+    await expect(page.getByTestId('answering-view')).toHaveCount(1);
+    await expect(page.getByTestId('question-stem')).toHaveCount(1);
+  });
+
+  test('a question drawn ahead shows its own choice and cross-outs, and takes presses', async ({
+    page,
+  }) => {
+    await answer(page, 'A').click();
+    await page.getByTestId('cross-out-C').click();
+    await settled(page);
+    await badge(page, 2).click();
+    for (const letter of 'ABCDE') {
+      await expect(answer(page, letter)).toHaveAttribute('aria-checked', 'false');
+      await expect(answer(page, letter)).not.toHaveAttribute('aria-label', /crossed out/);
+    }
+    await answer(page, 'B').click();
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+    await settled(page);
+    await badge(page, 1).click();
+    await expect(answer(page, 'A')).toHaveAttribute('aria-checked', 'true');
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'false');
+    await expect(answer(page, 'C')).toHaveAttribute('aria-label', /, crossed out$/);
+    await settled(page);
+    await badge(page, 2).click();
+    await expect(answer(page, 'B')).toHaveAttribute('aria-checked', 'true');
+    await expect(answer(page, 'A')).toHaveAttribute('aria-checked', 'false');
+    await expect(answer(page, 'C')).not.toHaveAttribute('aria-label', /crossed out/);
+    await expect(check(page, 1)).toBeVisible();
+    await expect(check(page, 2)).toBeVisible();
+  });
+});

@@ -158,8 +158,28 @@ export async function badgePresses(page, presses) {
 }
 
 /**
- * Signs the student in, opens the benchmark assignment, then times `presses` answer presses and
- * `presses` footer badge presses with the CPU slowed `cpu` times.
+ * Times `presses` presses on badges away from the question shown, starting from badge `from`:
+ * three on, then two back, and so on, so that no press lands next to the question shown or the one
+ * before it, whose questions the browser build draws ahead.
+ */
+export async function jumpPresses(page, presses, from) {
+  const jump = [];
+  let at = from;
+  for (let k = 0; k < presses; k++) {
+    at += k % 2 === 0 ? 3 : -2;
+    const target = byTestId(page, `question-badge-${at}`);
+    const before = await passageText(page);
+    await target.scrollIntoViewIfNeeded();
+    jump.push(await timedPress(page, target));
+    if ((await passageText(page)) === before) throw new Error('a badge press did not move');
+  }
+  return jump;
+}
+
+/**
+ * Signs the student in, opens the benchmark assignment, then times `presses` answer presses,
+ * `presses` footer badge presses each to the next question, and `presses` to questions further
+ * away, with the CPU slowed `cpu` times.
  */
 export async function measureInteractions(browser, { appUrl, student, cpu = 4, presses = 30 }) {
   const context = await freshContext(browser);
@@ -176,9 +196,17 @@ export async function measureInteractions(browser, { appUrl, student, cpu = 4, p
 
     const answer = await answerPresses(page, presses);
     const badge = await badgePresses(page, presses);
+    // The badge presses ended on badge `presses` + 1.
+    const jump = await jumpPresses(page, presses, presses + 1);
 
     if (errors.length) throw new Error(`page error during the presses: ${errors[0]}`);
-    return { available: true, cpu, answer: describe(answer), badge: describe(badge) };
+    return {
+      available: true,
+      cpu,
+      answer: describe(answer),
+      badge: describe(badge),
+      jump: describe(jump),
+    };
   } finally {
     await context.close();
   }

@@ -219,8 +219,11 @@ function interactionRows(interaction) {
     for (const [key, label, limit] of [
       ['answer', 'Answer press to next paint', 50],
       ['badge', 'Footer badge press to next paint', 100],
+      ['jump', 'Footer badge press two or three questions away', 100],
     ]) {
       const m = interaction[key];
+      // Results written before the far presses were timed have none.
+      if (!m) continue;
       const p95 = m.p95;
       out.push(
         row(
@@ -237,6 +240,16 @@ function interactionRows(interaction) {
     const missing = interaction.failed ? 'failed, see below' : NOT_YET;
     out.push(row('Answer press to next paint, 4x', missing, '', '', 'p95 < 50 ms', null));
     out.push(row('Footer badge press to next paint, 4x', missing, '', '', 'p95 < 100 ms', null));
+    out.push(
+      row(
+        'Footer badge press two or three questions away, 4x',
+        missing,
+        '',
+        '',
+        'p95 < 100 ms',
+        null,
+      ),
+    );
   }
 
   return out;

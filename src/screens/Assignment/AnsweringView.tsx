@@ -62,11 +62,10 @@ export interface AnsweringViewProps {
 const NONE: ReadonlySet<number> = new Set();
 const NO_HIGHLIGHTS: readonly Highlight[] = [];
 
-/** What changes while the student works on one question, read by the rows and the dialog only. */
+/** What changes while the student works on one question, read by the rows only. */
 interface ChoiceMarksValue {
   selected: ReadonlySet<number>;
   crossedOut: ReadonlySet<number>;
-  submitDialog: ReactNode;
 }
 
 /**
@@ -101,7 +100,7 @@ function createMarksFeed(initial: ChoiceMarksValue): MarksFeed {
   };
 }
 
-const NO_MARKS_FEED = createMarksFeed({ selected: NONE, crossedOut: NONE, submitDialog: null });
+const NO_MARKS_FEED = createMarksFeed({ selected: NONE, crossedOut: NONE });
 const MarksFeedContext = createContext<MarksFeed>(NO_MARKS_FEED);
 
 interface BodyHandle extends AnsweringViewHandle {
@@ -113,27 +112,23 @@ export type AnsweringBodyProps = Omit<AnsweringViewProps, 'ref'> & { ref?: Ref<B
 
 /**
  * What changes while the student works on one question, for the `AnsweringView` inside: held
- * above the HTML renderer, so that a choice, a cross-out or a flag reaches only the rows and the
- * dialog. The passage, the stem, the choices' texts and the renderer's own providers are not
+ * above the HTML renderer, so that a choice or a cross-out reaches only the rows. The passage, the stem, the choices' texts and the renderer's own providers are not
  * rendered again for them, which for a long passage would cost far more than the press itself.
  */
 export function ChoiceMarks({
   selectedAnswerIds,
   crossedOutIds = NONE,
-  submitDialog = null,
   children,
 }: {
   /** Every `answerId` of the answer list: their rows are drawn selected. */
   selectedAnswerIds: ReadonlySet<number>;
   /** The current question's choices struck through by the student. */
   crossedOutIds?: ReadonlySet<number>;
-  /** Drawn over the screen while open; sits first in the column. */
-  submitDialog?: ReactNode;
   children: ReactNode;
 }) {
   const marks = useMemo(
-    () => ({ selected: selectedAnswerIds, crossedOut: crossedOutIds, submitDialog }),
-    [selectedAnswerIds, crossedOutIds, submitDialog],
+    () => ({ selected: selectedAnswerIds, crossedOut: crossedOutIds }),
+    [selectedAnswerIds, crossedOutIds],
   );
   const [feed] = useState(() => createMarksFeed(marks));
   // Rows drawn in this same pass (a new question's) read the new marks; the others are told
@@ -173,10 +168,6 @@ function MarkedRow(props: Omit<AnswerRowProps, 'selected' | 'crossedOut'>) {
   const selected = useMarks((marks) => marks.selected.has(id));
   const crossedOut = useMarks((marks) => marks.crossedOut.has(id));
   return <AnswerRow {...props} selected={selected} crossedOut={crossedOut} />;
-}
-
-function SubmitDialogSlot() {
-  return useMarks((marks) => marks.submitDialog);
 }
 
 const QuestionBody = memo(AnsweringBody);
@@ -268,12 +259,6 @@ export function AnsweringBody({
 
   const render = (block: AnsweringBlock) => {
     switch (block.kind) {
-      case 'submitDialog':
-        return (
-          <View key={block.key}>
-            <SubmitDialogSlot />
-          </View>
-        );
       case 'passage':
         return (
           <View key={block.key} style={[styles.passage, passageInset]} testID="question-passage">

@@ -116,12 +116,11 @@ describe.each([
     'a badge press on the first visit of a question',
     [],
     pressBadge(2),
-    // The new question with its rows, and the dialog's handlers for it; from the first question
-    // "Previous" comes on.
+    // The new question with its rows; from the first question "Previous" comes on. The dialog,
+    // beside the question, is left alone.
     {
       AnsweringBody: 1,
       AnswerRow: 2,
-      SubmitDialog: 1,
       QuestionBadge: 2,
       FedAssignmentHeader: 1,
       QuestionNav: 1,
@@ -135,7 +134,6 @@ describe.each([
     {
       AnsweringBody: 1,
       AnswerRow: 2,
-      SubmitDialog: 1,
       QuestionBadge: 2,
       FedAssignmentHeader: 1,
       QuestionNav: 1,

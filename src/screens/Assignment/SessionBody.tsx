@@ -1,4 +1,4 @@
-import { memo, type Ref, useMemo } from 'react';
+import { memo, type Ref, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HtmlProvider } from '../../components/html';
@@ -6,9 +6,17 @@ import { htmlTextSize, useQuestionTextSize } from '../../components/questionText
 import { i18n } from '../../i18n';
 import type { AssignmentQuestion } from '../../records';
 import { Colors } from '../../theme';
-import { AnsweringView, type AnsweringViewHandle, ChoiceMarks } from './AnsweringView';
-import type { Highlight } from './highlights';
+import {
+  AnsweringView,
+  type AnsweringViewHandle,
+  type AnsweringViewProps,
+  ChoiceMarks,
+} from './AnsweringView';
+import { type Highlight, type Highlights, highlightsIn } from './highlights';
 import { HighlightBar } from './HighlightBar';
+import { worthDrawingAhead } from './assignmentSteps';
+import { QuestionStage } from './QuestionStage';
+import { useLatest } from './useLatest';
 import { useHighlighting } from './useHighlighting';
 import type { ReviewPanels } from './review';
 import { ReviewView } from './ReviewView';
@@ -19,11 +27,16 @@ export interface SessionBodyProps {
   /** The saved progress and marks are in; until then a spinner. */
   ready: boolean;
   answering: boolean;
+  /** Every question of the assignment, in order. */
+  questions: readonly AssignmentQuestion[];
   question: AssignmentQuestion;
   currentIndex: number;
   contentWidth: number;
   selectedAnswerIds: ReadonlySet<number>;
+  /** The current question's cross-outs. */
   crossedOutIds: ReadonlySet<number>;
+  /** Every question's cross-outs, by question id: a question drawn ahead shows its own. */
+  crossedOut: Readonly<Record<string, readonly number[]>>;
   onChoose: (answerId: number) => void;
   onCrossOut?: (answerId: number) => void;
   submitDialogVisible: boolean;
@@ -39,6 +52,8 @@ export interface SessionBodyProps {
   onPanelsChange: (panels: ReviewPanels) => void;
   /** The current question's highlights. */
   highlights: readonly Highlight[];
+  /** Every question's highlights: a question drawn ahead shows its own. */
+  allHighlights: Highlights | undefined;
   /** Without it the highlights are only shown (review, submission). */
   onHighlight?: (mark: Highlight) => void;
   onRemoveHighlight: (mark: Pick<Highlight, 'part' | 'start'>) => void;
@@ -80,52 +95,85 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   );
   const { ready, answering, question, currentIndex, contentWidth, answeringViewRef } = props;
   const { onChoose, onCrossOut, reviewPanels, onPanelsChange, crossedOutIds, highlights } = props;
-  // Answering, the cross-outs reach the rows through `ChoiceMarks` as well.
-  const reviewCrossedOut = answering ? undefined : crossedOutIds;
   const htmlSize = htmlTextSize(textSize);
   const highlightControls = marking ? highlighting.controls : undefined;
-  // The selection and the dialog reach the rows through `ChoiceMarks`: a press leaves this alone.
-  const body = useMemo(
-    () => (
-      <HtmlProvider textSize={htmlSize}>
-        {answering ? (
-          <AnsweringView
-            ref={answeringViewRef}
-            question={question}
-            questionIndex={currentIndex}
-            onChoose={onChoose}
-            onCrossOut={onCrossOut}
-            contentWidth={contentWidth}
-            highlights={highlights}
-            highlightControls={highlightControls}
-          />
-        ) : (
+  const { questions, crossedOut, allHighlights, selectedAnswerIds } = props;
+  // Every question drawn takes the same handlers, which act on the question shown: only that one
+  // can be pressed, and a move then leaves the questions drawn ahead as they are.
+  const choose = useLatest(onChoose);
+  const crossOutShown = useLatest((answerId: number) => onCrossOut?.(answerId));
+  const rowsCrossOut = onCrossOut ? crossOutShown : undefined;
+  const keyOf = useCallback(
+    (index: number) => `${index}-${questions[index]?.questionId}`,
+    [questions],
+  );
+  const worthAhead = useCallback(
+    (index: number) => worthDrawingAhead(questions[index]?.fullQuestion),
+    [questions],
+  );
+  const reviewBody = useMemo(
+    () =>
+      answering ? null : (
+        <HtmlProvider textSize={htmlSize}>
           <ReviewView
             question={question}
             questionIndex={currentIndex}
             panels={reviewPanels}
             onPanelsChange={onPanelsChange}
             contentWidth={contentWidth}
-            crossedOutIds={reviewCrossedOut}
+            crossedOutIds={crossedOutIds}
             highlights={highlights}
           />
-        )}
-      </HtmlProvider>
-    ),
+        </HtmlProvider>
+      ),
     [
-      htmlSize,
       answering,
-      answeringViewRef,
+      htmlSize,
       question,
       currentIndex,
-      onChoose,
-      onCrossOut,
-      contentWidth,
-      highlights,
-      highlightControls,
       reviewPanels,
       onPanelsChange,
-      reviewCrossedOut,
+      contentWidth,
+      crossedOutIds,
+      highlights,
+    ],
+  );
+  const draw = useCallback(
+    (index: number) => {
+      const shown = index === currentIndex;
+      const drawnQuestion = shown ? question : questions[index];
+      return (
+        <DrawnQuestion
+          question={drawnQuestion}
+          index={index}
+          viewRef={shown ? answeringViewRef : undefined}
+          selectedAnswerIds={selectedAnswerIds}
+          crossedOutIds={
+            shown ? crossedOutIds : crossedOutSet(crossedOut, drawnQuestion.questionId)
+          }
+          onChoose={choose}
+          onCrossOut={rowsCrossOut}
+          contentWidth={contentWidth}
+          highlights={highlightsIn(allHighlights, drawnQuestion.questionId)}
+          highlightControls={highlightControls}
+          htmlSize={htmlSize}
+        />
+      );
+    },
+    [
+      currentIndex,
+      question,
+      questions,
+      answeringViewRef,
+      selectedAnswerIds,
+      crossedOutIds,
+      crossedOut,
+      choose,
+      rowsCrossOut,
+      contentWidth,
+      allHighlights,
+      highlightControls,
+      htmlSize,
     ],
   );
   if (!ready) {
@@ -141,13 +189,21 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   return (
     <>
       <View style={styles.body}>
-        <ChoiceMarks
-          selectedAnswerIds={props.selectedAnswerIds}
-          crossedOutIds={crossedOutIds}
-          submitDialog={submitDialog}
-        >
-          {body}
-        </ChoiceMarks>
+        {answering ? (
+          <>
+            <Stage
+              current={currentIndex}
+              count={questions.length}
+              keyOf={keyOf}
+              draw={draw}
+              worthAhead={worthAhead}
+            />
+            {/* Beside the questions, not in one: a move leaves it mounted. */}
+            {submitDialog}
+          </>
+        ) : (
+          reviewBody
+        )}
       </View>
       {marking && highlighting.barShown ? (
         <HighlightBar
@@ -163,6 +219,83 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
 });
 
 const ignore = () => undefined;
+
+// A press that changes nothing of the questions (a flag, the dialog) leaves them alone.
+const Stage = memo(QuestionStage);
+
+const NO_CROSS_OUTS: ReadonlySet<number> = new Set();
+const crossedOutSets = new WeakMap<readonly number[], ReadonlySet<number>>();
+
+/** A question's cross-outs as a set, the same set for as long as they are unchanged. */
+function crossedOutSet(
+  crossedOut: Readonly<Record<string, readonly number[]>>,
+  questionId: number,
+): ReadonlySet<number> {
+  const ids = crossedOut[String(questionId)];
+  if (!ids) return NO_CROSS_OUTS;
+  let set = crossedOutSets.get(ids);
+  if (!set) crossedOutSets.set(ids, (set = new Set(ids)));
+  return set;
+}
+
+interface DrawnQuestionProps extends Omit<AnsweringViewProps, 'ref' | 'questionIndex'> {
+  index: number;
+  viewRef: Ref<AnsweringViewHandle> | undefined;
+  selectedAnswerIds: ReadonlySet<number>;
+  crossedOutIds: ReadonlySet<number>;
+  htmlSize: { fontSize: number; lineHeight: number };
+}
+
+/**
+ * One question of the answering view with its marks. The marks reach its rows through
+ * `ChoiceMarks`: a choice or a cross-out leaves the renderer and the passage alone.
+ */
+const DrawnQuestion = memo(function DrawnQuestion({
+  index,
+  viewRef,
+  selectedAnswerIds,
+  crossedOutIds,
+  htmlSize,
+  question,
+  onChoose,
+  onCrossOut,
+  contentWidth,
+  highlights,
+  highlightControls,
+}: DrawnQuestionProps) {
+  const body = useMemo(
+    () => (
+      <HtmlProvider textSize={htmlSize}>
+        <AnsweringView
+          ref={viewRef}
+          question={question}
+          questionIndex={index}
+          onChoose={onChoose}
+          onCrossOut={onCrossOut}
+          contentWidth={contentWidth}
+          highlights={highlights}
+          highlightControls={highlightControls}
+        />
+      </HtmlProvider>
+    ),
+    [
+      htmlSize,
+      viewRef,
+      question,
+      index,
+      onChoose,
+      onCrossOut,
+      contentWidth,
+      highlights,
+      highlightControls,
+    ],
+  );
+  return (
+    <ChoiceMarks selectedAnswerIds={selectedAnswerIds} crossedOutIds={crossedOutIds}>
+      {body}
+    </ChoiceMarks>
+  );
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

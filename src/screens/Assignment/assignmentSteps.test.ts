@@ -2,11 +2,14 @@ import type { AnswerEntry, FullQuestion } from '../../records';
 import {
   type AnsweringBlock,
   answeringLayout,
+  drawnPositions,
   footerOffset,
   isDoneEnabled,
   pressBadge,
   withElapsedTime,
+  worthDrawingAhead,
 } from './assignmentSteps';
+import { PIECE_LENGTH } from './htmlPieces';
 import { questionVideos } from '../../records';
 import { fakeQuestion } from './testing';
 
@@ -207,43 +210,43 @@ describe('answeringLayout', () => {
     [
       'a passage and no videos pins the question block',
       { passage: { text: '<p>P</p>' } },
-      ['submitDialog', 'passage', 'rule', 'question', 'answer', 'answer'],
+      ['passage', 'rule', 'question', 'answer', 'answer'],
       'question',
     ],
     [
       'no passage text pins the first answer row',
       { passage: { tags: [] } },
-      ['submitDialog', 'rule', 'question', 'answer', 'answer'],
+      ['rule', 'question', 'answer', 'answer'],
       'answer',
     ],
     [
       'a "CV" question counts each video as a block',
       { testSection: 'CV', passage: { additionalContentDetails: [video] } },
-      ['submitDialog', 'video', 'rule', 'question', 'answer', 'answer'],
+      ['video', 'rule', 'question', 'answer', 'answer'],
       'question',
     ],
     [
       'an empty passage text still shows the passage',
       { passage: { text: '' } },
-      ['submitDialog', 'passage', 'rule', 'question', 'answer', 'answer'],
+      ['passage', 'rule', 'question', 'answer', 'answer'],
       'question',
     ],
     [
       'videos of other sections are not shown',
       { testSection: 'LG', passage: { additionalContentDetails: [video] } },
-      ['submitDialog', 'rule', 'question', 'answer', 'answer'],
+      ['rule', 'question', 'answer', 'answer'],
       'answer',
     ],
     [
       'no choices: no videos, the message in their place',
       { testSection: 'CV', passage: { additionalContentDetails: [video] }, answers: [] },
-      ['submitDialog', 'rule', 'question', 'noAnswers'],
+      ['rule', 'question', 'noAnswers'],
       'noAnswers',
     ],
   ])('%s', (_name, fields, expected, pinned) => {
     const { blocks, stickyIndex } = answeringLayout({ ...base, ...fields });
     expect(kinds(blocks)).toEqual(expected);
-    expect(stickyIndex).toBe(3);
+    expect(stickyIndex).toBe(2);
     expect(blocks[stickyIndex!].kind).toBe(pinned);
   });
 
@@ -257,5 +260,53 @@ describe('answeringLayout', () => {
     expect(
       blocks.filter((b) => b.kind === 'answer').map((b) => b.kind === 'answer' && b.letter),
     ).toEqual(['A', 'B']);
+  });
+});
+
+describe('drawnPositions', () => {
+  const all = () => true;
+  // Position 4 holds a question too long to draw ahead.
+  const notFour = (index: number) => index !== 4;
+
+  it.each<[string, number, number | null, number, (index: number) => boolean, number[]]>([
+    ['the first showing, before it settles, draws only the question', 0, null, 10, all, [0]],
+    ['settled on the first question: the one after it, none before', 0, 0, 10, all, [0, 1]],
+    ['settled on the last question: the one before it', 9, 9, 10, all, [9, 8]],
+    ['settled in the middle: both neighbours', 5, 5, 10, all, [5, 4, 6]],
+    ['a move not yet settled keeps the question left and its neighbours', 6, 5, 10, all, [6, 4, 5]],
+    ['a far jump not yet settled keeps what was drawn', 8, 2, 10, all, [8, 1, 2, 3]],
+    ['a question not worth it is drawn only when shown', 4, 4, 10, notFour, [4, 3, 5]],
+    ['nor left drawn when the student moves on from it', 5, 4, 10, notFour, [5, 3]],
+    ['a one-question assignment', 0, 0, 1, all, [0]],
+  ])('%s', (_, current, settled, count, worth, expected) => {
+    expect(drawnPositions(current, settled, count, worth)).toEqual(expected);
+  });
+});
+
+describe('worthDrawingAhead', () => {
+  const base = fakeQuestion(1).fullQuestion;
+  const long = `<p>${'x'.repeat(PIECE_LENGTH)}</p>`;
+
+  it.each<[string, Partial<FullQuestion> | null, boolean]>([
+    ['a plain question', base, true],
+    [
+      'a passage as long as a piece',
+      { ...base, passage: { text: 'x'.repeat(PIECE_LENGTH) } },
+      true,
+    ],
+    ['a passage drawn in pieces', { ...base, passage: { text: long } }, false],
+    ['a stem drawn in pieces', { ...base, text: long }, false],
+    [
+      'a question with its videos',
+      {
+        ...base,
+        testSection: 'CV',
+        passage: { additionalContentDetails: [{ contentType: 'Video', content: 'v.mp4' }] },
+      },
+      false,
+    ],
+    ['odd data from the server', null, true],
+  ])('%s: %s', (_, fullQuestion, expected) => {
+    expect(worthDrawingAhead(fullQuestion)).toBe(expected);
   });
 });

@@ -15,6 +15,7 @@ import {
   writeFirstShowing,
   writeLeaving,
 } from '../../records';
+import { PIECE_LENGTH } from './htmlPieces';
 
 export type AssignmentMode = 'answering' | 'review';
 
@@ -95,7 +96,6 @@ export function footerOffset(currentIndex: number, itemWidth: number): number {
 }
 
 export type AnsweringBlock =
-  | { kind: 'submitDialog'; key: 'submit-dialog' }
   | { kind: 'passage'; key: 'passage'; html: string }
   | { kind: 'video'; key: string; url: string }
   | { kind: 'rule'; key: 'rule' }
@@ -110,8 +110,8 @@ export interface AnsweringLayout {
 }
 
 /**
- * The answering view's column. The pinned block is the fourth present, counting the submit dialog
- * as the first: the question block under a passage, else the first answer row.
+ * The answering view's column. The pinned block is the third: the question block under a passage
+ * or a video, else the first answer row.
  */
 export function answeringLayout(
   fullQuestion: Partial<FullQuestion> | null | undefined,
@@ -121,7 +121,7 @@ export function answeringLayout(
   const videos =
     sectionMatches('CV', fullQuestion) && answers.length > 0 ? questionVideos(fullQuestion) : [];
 
-  const blocks: AnsweringBlock[] = [{ kind: 'submitDialog', key: 'submit-dialog' }];
+  const blocks: AnsweringBlock[] = [];
   if (typeof passageText === 'string')
     blocks.push({ kind: 'passage', key: 'passage', html: passageText });
   videos.forEach((url, index) => blocks.push({ kind: 'video', key: `video-${index}`, url }));
@@ -137,7 +137,42 @@ export function answeringLayout(
       letter: answerLetter(index + 1),
     }),
   );
-  return { blocks, stickyIndex: blocks.length > 3 ? 3 : undefined };
+  return { blocks, stickyIndex: blocks.length > 2 ? 2 : undefined };
+}
+
+/**
+ * Whether a question is drawn before the student moves to it: not one whose text is long enough to
+ * be drawn in pieces, nor one with videos, whose players would load for a question not shown.
+ */
+export function worthDrawingAhead(fullQuestion: Partial<FullQuestion> | null | undefined): boolean {
+  return answeringLayout(fullQuestion).blocks.every(
+    (block) =>
+      block.kind !== 'video' &&
+      !(
+        (block.kind === 'passage' || block.kind === 'question') &&
+        (block.html?.length ?? 0) > PIECE_LENGTH
+      ),
+  );
+}
+
+/**
+ * The positions drawn while `current` is shown and the last settled move is to `settled` (null
+ * until the first showing settles): the one shown first, then the settled one and its neighbours,
+ * each if worth drawing ahead. Until a move settles the question left stays drawn, so going
+ * straight back costs nothing.
+ */
+export function drawnPositions(
+  current: number,
+  settled: number | null,
+  count: number,
+  worthAhead: (index: number) => boolean,
+): number[] {
+  const drawn = [current];
+  if (settled === null) return drawn;
+  for (const index of [settled - 1, settled, settled + 1]) {
+    if (index >= 0 && index < count && index !== current && worthAhead(index)) drawn.push(index);
+  }
+  return drawn;
 }
 
 /** The list with the question's first-showing entry; the same list when it has an entry already. */
