@@ -211,7 +211,14 @@ test.describe('the questions next to the one shown', () => {
         if (w.watching) w.createdInPress.add(element);
         return element;
       } as Document['createElement'];
-      addEventListener('pointerdown', () => (w.watching = true), true);
+      addEventListener(
+        'pointerdown',
+        () => {
+          w.createdInPress = new WeakSet();
+          w.watching = true;
+        },
+        true,
+      );
       addEventListener(
         'click',
         () => {
