@@ -145,15 +145,24 @@ export function answeringLayout(
  * be drawn in pieces, nor one with videos, whose players would load for a question not shown.
  */
 export function worthDrawingAhead(fullQuestion: Partial<FullQuestion> | null | undefined): boolean {
-  return answeringLayout(fullQuestion).blocks.every(
-    (block) =>
-      block.kind !== 'video' &&
-      !(
-        (block.kind === 'passage' || block.kind === 'question') &&
-        (block.html?.length ?? 0) > PIECE_LENGTH
-      ),
-  );
+  // Asked for the questions around the one shown at every render of the question view.
+  if (!fullQuestion) return true;
+  let worth = worthCache.get(fullQuestion);
+  if (worth === undefined) {
+    worth = answeringLayout(fullQuestion).blocks.every(
+      (block) =>
+        block.kind !== 'video' &&
+        !(
+          (block.kind === 'passage' || block.kind === 'question') &&
+          (block.html?.length ?? 0) > PIECE_LENGTH
+        ),
+    );
+    worthCache.set(fullQuestion, worth);
+  }
+  return worth;
 }
+
+const worthCache = new WeakMap<Partial<FullQuestion>, boolean>();
 
 /**
  * The positions drawn while `current` is shown and the last settled move is to `settled` (null
