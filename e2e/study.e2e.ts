@@ -30,6 +30,13 @@ async function swipe(page: Page, row: Locator, dx: number) {
 
 const thread = (page: Page) => page.getByTestId('discussion-thread');
 
+/** Whether any of the element lies within the window. */
+const isInViewport = (element: Locator) =>
+  element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+  });
+
 test.beforeEach(async () => {
   await resetApi();
 });
@@ -167,7 +174,9 @@ test.describe('Lessons', () => {
       .poll(
         async () => {
           await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
-          return bottom.isVisible();
+          // On screen, not merely drawn: a row is drawn a screen and a half before it comes into
+          // view, and a scroll stopped there would leave that much more of the list near.
+          return (await bottom.count()) > 0 && (await isInViewport(bottom));
         },
         { intervals: [50] },
       )
