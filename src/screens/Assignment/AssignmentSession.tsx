@@ -11,7 +11,6 @@ import type { AnsweringViewHandle } from './AnsweringView';
 import { headerHeight } from './AssignmentHeader';
 import { type AssignmentMode, isDoneEnabled } from './assignmentSteps';
 import { headerOf } from './headerFeed';
-import { highlightsIn } from './highlights';
 import { LeaveDialog } from './LeaveDialog';
 import { type TimerHandle } from './questionTimer';
 import { CLOSED_PANELS } from './review';
@@ -225,12 +224,11 @@ export const AssignmentSession = memo(function AssignmentSession({
     starBusy: (questionId) => starsInFlight.has(questionId),
   });
 
-  const { selectedAnswerIds, marked, flagged, crossedOutIds } = useBadgeSets({
+  const { selectedAnswerIds, marked, flagged } = useBadgeSets({
     answering,
     answerList,
     questions,
     marks,
-    questionId: question.questionId,
   });
   useAnsweringShortcuts({
     feed: study,
@@ -263,7 +261,6 @@ export const AssignmentSession = memo(function AssignmentSession({
         currentIndex={currentIndex}
         contentWidth={screenWidth}
         selectedAnswerIds={selectedAnswerIds}
-        crossedOutIds={crossedOutIds}
         crossedOut={marks.crossedOut}
         onChoose={chooseAnswer}
         onCrossOut={submitting ? undefined : crossOut}
@@ -276,7 +273,6 @@ export const AssignmentSession = memo(function AssignmentSession({
         flaggedCount={flagged.size}
         reviewPanels={reviewPanels}
         onPanelsChange={setReviewPanels}
-        highlights={highlightsIn(marks.highlights, question.questionId)}
         allHighlights={marks.highlights}
         onHighlight={answering && !submitting ? onHighlight : undefined}
         onRemoveHighlight={onRemoveHighlight}

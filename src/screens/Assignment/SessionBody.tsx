@@ -33,9 +33,7 @@ export interface SessionBodyProps {
   currentIndex: number;
   contentWidth: number;
   selectedAnswerIds: ReadonlySet<number>;
-  /** The current question's cross-outs. */
-  crossedOutIds: ReadonlySet<number>;
-  /** Every question's cross-outs, by question id: a question drawn ahead shows its own. */
+  /** Every question's cross-outs, by question id: each question drawn shows its own. */
   crossedOut: Readonly<Record<string, readonly number[]>>;
   onChoose: (answerId: number) => void;
   onCrossOut?: (answerId: number) => void;
@@ -50,9 +48,7 @@ export interface SessionBodyProps {
   flaggedCount: number;
   reviewPanels: ReviewPanels;
   onPanelsChange: (panels: ReviewPanels) => void;
-  /** The current question's highlights. */
-  highlights: readonly Highlight[];
-  /** Every question's highlights: a question drawn ahead shows its own. */
+  /** Every question's highlights: each question drawn shows its own. */
   allHighlights: Highlights | undefined;
   /** Without it the highlights are only shown (review, submission). */
   onHighlight?: (mark: Highlight) => void;
@@ -62,8 +58,12 @@ export interface SessionBodyProps {
 /** The question itself: answered or reviewed, once what was saved of it is in. */
 export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   const textSize = useQuestionTextSize();
+  const { question, crossedOut, allHighlights } = props;
+  // The question shown's marks, as the same objects as long as they are unchanged.
+  const highlights = highlightsIn(allHighlights, question.questionId);
+  const crossedOutIds = crossedOutSet(crossedOut, question.questionId);
   const highlighting = useHighlighting({
-    marks: props.highlights,
+    marks: highlights,
     onHighlight: props.onHighlight ?? ignore,
     onRemoveHighlight: props.onRemoveHighlight,
     questionIndex: props.currentIndex,
@@ -93,11 +93,11 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       flaggedCount,
     ],
   );
-  const { ready, answering, question, currentIndex, contentWidth, answeringViewRef } = props;
-  const { onChoose, onCrossOut, reviewPanels, onPanelsChange, crossedOutIds, highlights } = props;
+  const { ready, answering, currentIndex, contentWidth, answeringViewRef } = props;
+  const { onChoose, onCrossOut, reviewPanels, onPanelsChange } = props;
   const htmlSize = htmlTextSize(textSize);
   const highlightControls = marking ? highlighting.controls : undefined;
-  const { questions, crossedOut, allHighlights, selectedAnswerIds } = props;
+  const { questions, selectedAnswerIds } = props;
   // Every question drawn takes the same handlers, which act on the question shown: only that one
   // can be pressed, and a move then leaves the questions drawn ahead as they are.
   const choose = useLatest(onChoose);
@@ -148,9 +148,7 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
           index={index}
           viewRef={shown ? answeringViewRef : undefined}
           selectedAnswerIds={selectedAnswerIds}
-          crossedOutIds={
-            shown ? crossedOutIds : crossedOutSet(crossedOut, drawnQuestion.questionId)
-          }
+          crossedOutIds={crossedOutSet(crossedOut, drawnQuestion.questionId)}
           onChoose={choose}
           onCrossOut={rowsCrossOut}
           contentWidth={contentWidth}
@@ -166,7 +164,6 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       questions,
       answeringViewRef,
       selectedAnswerIds,
-      crossedOutIds,
       crossedOut,
       choose,
       rowsCrossOut,

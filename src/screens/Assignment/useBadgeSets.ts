@@ -7,22 +7,20 @@ import {
   isAnsweredCorrectly,
 } from '../../records';
 import { numberSet } from './assignmentSteps';
-import { type AssignmentMarks, crossedOutIn, flaggedPositions, NO_MARKS } from './marks';
+import { type AssignmentMarks, flaggedPositions, NO_MARKS } from './marks';
 
 interface BadgeInputs {
   answering: boolean;
   answerList: AnswerEntry[];
   questions: AssignmentQuestion[];
   marks: AssignmentMarks;
-  questionId: number;
 }
 
 /**
- * The sets the question view and the footer draw from: chosen answers, marked and flagged badges,
- * the current question's cross-outs. Each is kept by its members, so that a write that changes
+ * The sets the question view and the footer draw from: chosen answers, marked and flagged badges. Each is kept by its members, so that a write that changes
  * none (the entry a question gets when first shown) re-renders neither the question nor the footer.
  */
-export function useBadgeSets({ answering, answerList, questions, marks, questionId }: BadgeInputs) {
+export function useBadgeSets({ answering, answerList, questions, marks }: BadgeInputs) {
   const selectedKey = useMemo(
     () =>
       answerList
@@ -53,7 +51,5 @@ export function useBadgeSets({ answering, answerList, questions, marks, question
     [flaggedIds, questions],
   );
   const flagged = useMemo(() => numberSet(flaggedKey), [flaggedKey]);
-  const crossedKey = crossedOutIn(marks, questionId).join(',');
-  const crossedOutIds = useMemo(() => numberSet(crossedKey), [crossedKey]);
-  return { selectedAnswerIds, marked, flagged, crossedOutIds };
+  return { selectedAnswerIds, marked, flagged };
 }
