@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,20 +79,33 @@ export function AssignmentHeader({
           </View>
         ) : null}
       </View>
-      {canGoBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('back')}
-          testID="header-back"
-          onPress={onBack}
-          style={[styles.back, { top: insets.top }]}
-        >
-          <Image source={backArrow} style={[styles.arrow, { tintColor }]} resizeMode="contain" />
-        </Pressable>
-      ) : null}
+      {canGoBack ? <BackButton onBack={onBack} top={insets.top} tintColor={tintColor} /> : null}
     </View>
   );
 }
+
+// Unchanged by a move, which redraws the title.
+const BackButton = memo(function BackButton({
+  onBack,
+  top,
+  tintColor,
+}: {
+  onBack: () => void;
+  top: number;
+  tintColor: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('back')}
+      testID="header-back"
+      onPress={onBack}
+      style={[styles.back, { top }]}
+    >
+      <Image source={backArrow} style={[styles.arrow, { tintColor }]} resizeMode="contain" />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.white },

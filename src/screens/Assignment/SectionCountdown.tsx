@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5 } from '../../components/icons';
@@ -16,9 +16,13 @@ export interface SectionCountdownProps {
 
 /**
  * In the header's timer row: the way to a timed section and, once one is set, its countdown,
- * hidden and shown again with one press.
+ * hidden and shown again with one press. Its own feed redraws it: a move, which redraws the
+ * header, leaves it alone.
  */
-export function SectionCountdown({ feed, setClock }: SectionCountdownProps) {
+export const SectionCountdown = memo(function SectionCountdown({
+  feed,
+  setClock,
+}: SectionCountdownProps) {
   const clock = useSyncExternalStore(feed.subscribe, feed.get, feed.get);
   const [choosing, setChoosing] = useState(false);
   return (
@@ -46,7 +50,7 @@ export function SectionCountdown({ feed, setClock }: SectionCountdownProps) {
       />
     </View>
   );
-}
+});
 
 function Countdown({ clock, onToggle }: { clock: SectionClock; onToggle: () => void }) {
   const left = remainingMs(clock);

@@ -1,4 +1,4 @@
-import { memo, type Ref, useCallback, useMemo } from 'react';
+import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HtmlProvider } from '../../components/html';
@@ -103,6 +103,14 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
   const choose = useLatest(onChoose);
   const crossOutShown = useLatest((answerId: number) => onCrossOut?.(answerId));
   const rowsCrossOut = onCrossOut ? crossOutShown : undefined;
+  // Each question drawn keeps one ref for as long as it is drawn, so that a move leaves its view
+  // alone; the screen's handle acts on the view of the question shown.
+  const [views] = useState(createDrawnViews);
+  useImperativeHandle(
+    answeringViewRef,
+    () => ({ scrollToTop: () => views.handleAt(currentIndex)?.scrollToTop() }),
+    [views, currentIndex],
+  );
   const keyOf = useCallback(
     (index: number) => `${index}-${questions[index]?.questionId}`,
     [questions],
@@ -146,7 +154,7 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
         <DrawnQuestion
           question={drawnQuestion}
           index={index}
-          viewRef={shown ? answeringViewRef : undefined}
+          viewRef={views.refAt(index)}
           selectedAnswerIds={selectedAnswerIds}
           crossedOutIds={crossedOutSet(crossedOut, drawnQuestion.questionId)}
           onChoose={choose}
@@ -162,7 +170,7 @@ export const SessionBody = memo(function SessionBody(props: SessionBodyProps) {
       currentIndex,
       question,
       questions,
-      answeringViewRef,
+      views,
       selectedAnswerIds,
       crossedOut,
       choose,
@@ -220,6 +228,31 @@ const ignore = () => undefined;
 // A press that changes nothing of the questions (a flag, the dialog) leaves them alone.
 const Stage = memo(QuestionStage);
 
+interface DrawnViews {
+  refAt(index: number): (handle: AnsweringViewHandle | null) => void;
+  handleAt(index: number): AnsweringViewHandle | undefined;
+}
+
+/** The views of the questions drawn, by position, each reached through a ref made once. */
+function createDrawnViews(): DrawnViews {
+  const handles = new Map<number, AnsweringViewHandle>();
+  const refs = new Map<number, (handle: AnsweringViewHandle | null) => void>();
+  return {
+    refAt(index) {
+      let ref = refs.get(index);
+      if (!ref) {
+        ref = (handle) => {
+          if (handle) handles.set(index, handle);
+          else handles.delete(index);
+        };
+        refs.set(index, ref);
+      }
+      return ref;
+    },
+    handleAt: (index) => handles.get(index),
+  };
+}
+
 const NO_CROSS_OUTS: ReadonlySet<number> = new Set();
 const crossedOutSets = new WeakMap<readonly number[], ReadonlySet<number>>();
 
@@ -237,7 +270,7 @@ function crossedOutSet(
 
 interface DrawnQuestionProps extends Omit<AnsweringViewProps, 'ref' | 'questionIndex'> {
   index: number;
-  viewRef: Ref<AnsweringViewHandle> | undefined;
+  viewRef: Ref<AnsweringViewHandle>;
   selectedAnswerIds: ReadonlySet<number>;
   crossedOutIds: ReadonlySet<number>;
   htmlSize: { fontSize: number; lineHeight: number };
