@@ -22,28 +22,30 @@ function renderButton(props: ButtonProps = {}) {
   return onPress;
 }
 
-// An idle loader is hidden from assistive technologies, but it is still laid out.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
+/** What a side slot is for: the busy indicator (empty while idle) or the icon. */
 function slot(side: 'left' | 'right'): 'loader' | 'icon' | null {
   const box = screen.queryByTestId(`b-${side}-slot`, HIDDEN_TOO);
   if (!box) return null;
-  if (within(box).queryByTestId('b-loader', HIDDEN_TOO)) return 'loader';
   if (within(box).queryByText(STAR)) return 'icon';
+  if (within(box).queryByTestId('b-loader', HIDDEN_TOO) || box.children.length === 0) {
+    return 'loader';
+  }
   throw new Error(`the ${side} slot holds neither the loader nor the icon`);
 }
 
 describe('Button', () => {
-  it('reads SUBMIT on a transparent fill by default, with an invisible loader on the right', () => {
+  it('reads SUBMIT on a transparent fill by default, with the loader’s empty slot on the right', () => {
     renderButton();
     const button = screen.getByRole('button', { name: 'SUBMIT' });
     expect(button).toHaveStyle({ backgroundColor: 'transparent', borderRadius: 0 });
     expect(screen.getByText('SUBMIT')).toHaveStyle({ color: 'black' });
     expect(slot('left')).toBeNull();
     expect(slot('right')).toBe('loader');
-    expect(screen.getByTestId('b-loader', HIDDEN_TOO)).not.toBeVisible();
-    // An invisible indicator that kept turning would cost frames for as long as the screen is up.
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
+    // No indicator while idle: one kept hidden would cost every screen's first drawing, and one
+    // that kept turning would cost frames for as long as the screen is up.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   it('runs onPress with no arguments when pressed', () => {

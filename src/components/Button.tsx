@@ -92,19 +92,17 @@ export function Button({
         <View
           testID={slotID(position)}
           style={[styles.loaderSlot, position === 'left' ? styles.loaderLeft : styles.loaderRight]}
-          // Laid out always, but only a turning indicator is there for assistive technologies.
-          aria-hidden={!loading}
         >
-          <ActivityIndicator
-            testID={testID ? `${testID}-loader` : undefined}
-            accessibilityLabel={i18n.t('loading')}
-            size="small"
-            color={loaderColor ?? color}
-            // Still, while idle: a hidden indicator that turned would draw frames all along.
-            animating={loading}
-            hidesWhenStopped={false}
-            style={{ opacity: loading ? 1 : 0 }}
-          />
+          {/* Only while busy: the slot hangs outside the caption's box, so nothing moves when the
+              indicator comes, and an idle one would cost every screen's first drawing. */}
+          {loading ? (
+            <ActivityIndicator
+              testID={testID ? `${testID}-loader` : undefined}
+              accessibilityLabel={i18n.t('loading')}
+              size="small"
+              color={loaderColor ?? color}
+            />
+          ) : null}
         </View>
       );
     }
