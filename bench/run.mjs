@@ -175,9 +175,17 @@ try {
   const harness = await stack.serveWeb({ port: port + 2, dir: HARNESS_DIST });
   parts.push(harness);
 
-  const browser = await launchBrowser();
-  parts.push(browser);
-  results.browser = { path: chromiumPath(), version: browser.version() };
+  // Each group is measured in a browser of its own: what a group leaves behind in the browser
+  // (the processes and memory of its closed pages, the long records of the groups before)
+  // slowed the later groups' frames.
+  let browser = null;
+  const freshBrowser = async () => {
+    await browser?.close().catch(() => undefined);
+    browser = await launchBrowser();
+    return browser;
+  };
+  parts.push({ close: () => browser?.close() ?? Promise.resolve() });
+  results.browser = { path: chromiumPath(), version: (await freshBrowser()).version() };
   const targets = [
     { name: 'app', url: app.url, readySelector: '[data-testid="login-screen"]' },
     { name: 'baseline', url: baseline.url },
@@ -185,14 +193,14 @@ try {
 
   if (wants('startup')) {
     log('start-up, 10 cold loads each at full CPU speed');
-    results.startup = await measureStartup(browser, targets, { loads: 10, cpu: 1 });
+    results.startup = await measureStartup(await freshBrowser(), targets, { loads: 10, cpu: 1 });
     log('start-up, 10 cold loads each with the CPU slowed 4x');
-    results.startup4x = await measureStartup(browser, targets, { loads: 10, cpu: 4 });
+    results.startup4x = await measureStartup(await freshBrowser(), targets, { loads: 10, cpu: 4 });
   }
 
   if (wants('signedInStart')) {
     log('signed-in start to the first Home tile, 10 cold loads at full CPU speed and 10 at 4x');
-    results.signedInStart = await measureSignedInStart(browser, {
+    results.signedInStart = await measureSignedInStart(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       loads: 10,
@@ -202,7 +210,7 @@ try {
   if (wants('savedProgress')) {
     log('saved progress, 200 entries');
     results.savedProgress = {
-      cpu1: await measureSavedProgress(browser, harness.url, { cpu: 1 }),
+      cpu1: await measureSavedProgress(await freshBrowser(), harness.url, { cpu: 1 }),
       cpu4: await measureSavedProgress(browser, harness.url, { cpu: 4 }),
     };
   }
@@ -210,7 +218,7 @@ try {
   if (wants('interaction')) {
     log('interaction latency, CPU slowed 4x');
     // A failed press leaves its figures out of the table rather than stopping the other figures.
-    results.interaction = await measureInteractions(browser, {
+    results.interaction = await measureInteractions(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       cpu: 4,
@@ -220,7 +228,7 @@ try {
 
   if (wants('longAssignments')) {
     log('press latency on long assignments and under a 10 MB passage, CPU slowed 4x');
-    results.longAssignments = await measureLongAssignments(browser, {
+    results.longAssignments = await measureLongAssignments(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       cpu: 4,
@@ -231,7 +239,7 @@ try {
 
   if (wants('studyOpening')) {
     log('first opening of the study screens, 10 sign-ins');
-    results.studyOpening = await measureStudyOpening(browser, {
+    results.studyOpening = await measureStudyOpening(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       runs: 10,
@@ -240,7 +248,7 @@ try {
 
   if (wants('deepHtml')) {
     log('opening a starred question nested 5,000 to 20,000 tags deep, CPU slowed 4x, 3 sign-ins');
-    results.deepHtml = await measureDeepHtml(browser, {
+    results.deepHtml = await measureDeepHtml(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       cpu: 4,
@@ -250,7 +258,7 @@ try {
 
   if (wants('longLists')) {
     log('long lists: 1,000 lessons in a section, a 500-message thread, CPU slowed 4x');
-    results.longLists = await measureLongLists(browser, {
+    results.longLists = await measureLongLists(await freshBrowser(), {
       appUrl: app.url,
       student: settings.studentByKey('active'),
       cpu: 4,
