@@ -175,9 +175,8 @@ try {
   const harness = await stack.serveWeb({ port: port + 2, dir: HARNESS_DIST });
   parts.push(harness);
 
-  // Each group is measured in a browser of its own: what a group leaves behind in the browser
-  // (the processes and memory of its closed pages, the long records of the groups before)
-  // slowed the later groups' frames.
+  // Each group is measured in a browser of its own, so that no group's closed pages (a 10 MB
+  // record, thousands of questions) are still in the browser while another group is timed.
   let browser = null;
   const freshBrowser = async () => {
     await browser?.close().catch(() => undefined);
