@@ -17,8 +17,9 @@ interface BadgeInputs {
 }
 
 /**
- * The sets the question view and the footer draw from: chosen answers, marked and flagged badges. Each is kept by its members, so that a write that changes
- * none (the entry a question gets when first shown) re-renders neither the question nor the footer.
+ * The sets the question view and the footer draw from: chosen answers, marked and flagged badges.
+ * Each is kept by its members, so that a write that changes none (the entry a question gets when
+ * first shown) re-renders neither the question nor the footer.
  */
 export function useBadgeSets({ answering, answerList, questions, marks }: BadgeInputs) {
   const selectedKey = useMemo(
